@@ -1,0 +1,2 @@
+// Entry module of the app.
+import '../style/global_style';

@@ -1,0 +1,84 @@
+// Server events and the queue that carries them from the server objects to the controller.
+import type {Server} from './server';
+
+export class ServerAdded {
+  constructor(public readonly server: Server) {}
+}
+
+export class ServerForgotten {
+  constructor(public readonly server: Server) {}
+}
+
+export class ServerForgetUndone {
+  constructor(public readonly server: Server) {}
+}
+
+export class ServerRenamed {
+  constructor(public readonly server: Server) {}
+}
+
+export class ServerConnected {
+  constructor(public readonly server: Server) {}
+}
+
+export class ServerDisconnected {
+  constructor(public readonly server: Server) {}
+}
+
+export class ServerReconnecting {
+  constructor(public readonly server: Server) {}
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type EventConstructor<T> = new (...args: any[]) => T;
+export type EventListener<T> = (event: T) => void;
+
+/**
+ * Delivers events strictly in the order they were enqueued, holding them back until started.
+ * A listener that enqueues appends to the queue; the running loop delivers it afterwards.
+ */
+export class EventQueue {
+  private readonly queuedEvents: object[] = [];
+  private readonly listenersByEventType = new Map<Function, Array<EventListener<never>>>();
+  private isStarted = false;
+  private isPublishing = false;
+
+  subscribe<T extends object>(eventConstructor: EventConstructor<T>, listener: EventListener<T>) {
+    let listeners = this.listenersByEventType.get(eventConstructor);
+    if (!listeners) {
+      listeners = [];
+      this.listenersByEventType.set(eventConstructor, listeners);
+    }
+    listeners.push(listener as EventListener<never>);
+  }
+
+  enqueue(event: object) {
+    this.queuedEvents.push(event);
+    if (this.isStarted) this.publishQueuedEvents();
+  }
+
+  startPublishing() {
+    this.isStarted = true;
+    this.publishQueuedEvents();
+  }
+
+  publishQueuedEvents() {
+    if (this.isPublishing) return;
+    this.isPublishing = true;
+    try {
+      while (this.queuedEvents.length > 0) {
+        const event = this.queuedEvents.shift() as object;
+        const listeners = this.listenersByEventType.get(event.constructor);
+        if (!listeners) {
+          console.warn('Dropping event with no listeners:', event);
+          continue;
+        }
+        for (const listener of listeners) {
+          (listener as EventListener<object>)(event);
+        }
+      }
+    } finally {
+      this.isPublishing = false;
+    }
+  }
+}

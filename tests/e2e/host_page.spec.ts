@@ -1,0 +1,38 @@
+import {expect, test} from '@playwright/test';
+
+test('the host page holds one app-root with the global style sheet applied', async ({page}) => {
+  const failedRequests: string[] = [];
+  page.on('requestfailed', (request) => failedRequests.push(request.url()));
+  page.on('response', (response) => {
+    if (response.status() >= 400) failedRequests.push(response.url());
+  });
+
+  await page.goto('/index.html');
+  await expect(page.locator('app-root')).toHaveCount(1);
+  await expect(page.locator('head style#quorvel-global-style')).toHaveCount(1);
+
+  const styles = await page.evaluate(() => ({
+    bodyMargin: getComputedStyle(document.body).margin,
+    primary: (() => {
+      const probe = document.createElement('div');
+      probe.style.color = 'var(--quorvel-primary)';
+      document.body.append(probe);
+      return getComputedStyle(probe).color;
+    })(),
+    csp: document
+      .querySelector('meta[http-equiv="Content-Security-Policy"]')
+      ?.getAttribute('content'),
+  }));
+  expect(styles.bodyMargin).toBe('0px');
+  // hsl(170, 60%, 46%)
+  expect(styles.primary).toBe('rgb(47, 188, 164)');
+  expect(styles.csp).toContain("script-src 'self'");
+  expect(failedRequests).toEqual([]);
+});
+
+test('environment.json is served beside the host page', async ({request}) => {
+  const response = await request.get('/environment.json');
+  expect(response.ok()).toBe(true);
+  const env = await response.json();
+  expect(env).toMatchObject({APP_VERSION: '0.0.0-debug', APP_BUILD_NUMBER: 480590});
+});

@@ -1,0 +1,92 @@
+import {readdirSync, readFileSync} from 'node:fs';
+import {join, resolve} from 'node:path';
+import {defineConfig, loadEnv, type Plugin} from 'vite';
+import {environmentRecord} from './build-tools/environment.ts';
+
+const appRoot = resolve(import.meta.dirname, 'client/src/www');
+const messagesDir = join(appRoot, 'messages');
+
+// The JSON files the app fetches at run time beside its host page: environment.json and the
+// message catalogues. The dev server serves them from memory and disk; the build emits them.
+function originOf(url: string | undefined): string | undefined {
+  if (!url) return undefined;
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+// The host page's Content-Security-Policy: scripts only from the app itself; styles from the app
+// (inline style attributes included, as the form controls set them); connections to the app,
+// to https: and to the configured backend and error-report origins.
+export function contentSecurityPolicy(backendUrl: string | undefined, dsn: string | undefined) {
+  const connect = ["'self'", 'https:', originOf(backendUrl), originOf(dsn)].filter(Boolean);
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    `connect-src ${[...new Set(connect)].join(' ')}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+}
+
+function shippedFiles(dsn: string | undefined, backendUrl: string | undefined): Plugin {
+  const environmentJson = () => JSON.stringify(environmentRecord(dsn), null, 2) + '\n';
+  return {
+    name: 'bramovpn-shipped-files',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (req.url?.split('?')[0] === '/environment.json') {
+          res.setHeader('Content-Type', 'application/json');
+          res.end(environmentJson());
+          return;
+        }
+        next();
+      });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        // The dev server injects inline scripts of its own, so only the build carries the policy.
+        if (ctx.server) return html;
+        const csp = contentSecurityPolicy(backendUrl, dsn);
+        return html.replace(
+          '<meta charset="utf-8" />',
+          `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${csp}" />`,
+        );
+      },
+    },
+    generateBundle() {
+      this.emitFile({type: 'asset', fileName: 'environment.json', source: environmentJson()});
+      for (const name of readdirSync(messagesDir)) {
+        if (!name.endsWith('.json')) continue;
+        this.emitFile({
+          type: 'asset',
+          fileName: `messages/${name}`,
+          source: readFileSync(join(messagesDir, name)),
+        });
+      }
+    },
+  };
+}
+
+export default defineConfig(({mode}) => {
+  const env = loadEnv(mode, import.meta.dirname, 'VITE_');
+  const dsn = process.env.VITE_ERROR_REPORTING_DSN || env.VITE_ERROR_REPORTING_DSN || undefined;
+  return {
+    root: appRoot,
+    base: './',
+    envDir: import.meta.dirname,
+    cacheDir: resolve(import.meta.dirname, '.cache/vite'),
+    plugins: [shippedFiles(dsn, process.env.VITE_BACKEND_BASE_URL || env.VITE_BACKEND_BASE_URL)],
+    build: {
+      outDir: resolve(import.meta.dirname, 'build/www'),
+      emptyOutDir: true,
+      target: 'es2022',
+    },
+  };
+});
