@@ -24,6 +24,8 @@ export default defineConfig({
             enabled: true,
             headless: true,
             screenshotFailures: false,
+            // Separate worktrees may run their browser tests side by side.
+            api: {port: Number(process.env.VITEST_BROWSER_PORT) || 63315},
             provider: playwright({
               launchOptions: {executablePath: findChromium(), args: CHROMIUM_ARGS},
             }),
