@@ -1,0 +1,1 @@
+export {ServerConnectionState} from './server_connection_indicator';
