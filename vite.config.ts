@@ -1,4 +1,4 @@
-import {readdirSync, readFileSync} from 'node:fs';
+import {existsSync, readdirSync, readFileSync} from 'node:fs';
 import {join, resolve} from 'node:path';
 import {defineConfig, loadEnv, type Plugin} from 'vite';
 import {environmentRecord} from './build-tools/environment.ts';
@@ -62,7 +62,7 @@ function shippedFiles(dsn: string | undefined, backendUrl: string | undefined): 
     },
     generateBundle() {
       this.emitFile({type: 'asset', fileName: 'environment.json', source: environmentJson()});
-      for (const name of readdirSync(messagesDir)) {
+      for (const name of existsSync(messagesDir) ? readdirSync(messagesDir) : []) {
         if (!name.endsWith('.json')) continue;
         this.emitFile({
           type: 'asset',
