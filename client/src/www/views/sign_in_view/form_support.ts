@@ -116,11 +116,7 @@ export function eyeToggle(rootPath: string, shown: boolean, onClick: () => void)
  * Shows a field's validity once the user has worked with it (or at once when `force`): an
  * invalid field is marked with its own message, or with its custom mark when it carries one.
  */
-export function showFieldState(
-  field: MdOutlinedTextField,
-  message: string,
-  force = false,
-): void {
+export function showFieldState(field: MdOutlinedTextField, message: string, force = false): void {
   const valid = field.checkValidity();
   if (!force && !field.dataset.touched) return;
   field.error = !valid;

@@ -155,9 +155,7 @@ describe('sign-in form', () => {
     expect(field(form, 'username').disabled).toBe(true);
     expect(field(form, 'password').disabled).toBe(true);
     const actions = form.shadowRoot!.querySelector('.actions')!;
-    expect([...actions.children].map((child) => child.localName)).toEqual([
-      'md-circular-progress',
-    ]);
+    expect([...actions.children].map((child) => child.localName)).toEqual(['md-circular-progress']);
     expect(actions.querySelector('md-circular-progress')!.indeterminate).toBe(true);
   });
 });

@@ -130,12 +130,14 @@ export class SignInForm extends LitElement {
         })}
       </md-outlined-text-field>
       <div class="actions">
-        ${this.loading
-          ? html`<md-circular-progress indeterminate></md-circular-progress>`
-          : html`<md-filled-button type="submit" ?disabled=${!this.valid}>
-                ${localize('sign-in')}
-              </md-filled-button>
-              <a href="/sign-up" @click=${this.onSignUpLink}>${localize('dont-have-account')}</a>`}
+        ${
+          this.loading
+            ? html`<md-circular-progress indeterminate></md-circular-progress>`
+            : html`<md-filled-button type="submit" ?disabled=${!this.valid}>
+                  ${localize('sign-in')}
+                </md-filled-button>
+                <a href="/sign-up" @click=${this.onSignUpLink}>${localize('dont-have-account')}</a>`
+        }
       </div>
     </form>`;
   }

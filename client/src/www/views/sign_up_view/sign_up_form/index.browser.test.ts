@@ -212,8 +212,6 @@ describe('sign-up form', () => {
     }
     expect(box(form).disabled).toBe(true);
     const actions = form.shadowRoot!.querySelector('.actions')!;
-    expect([...actions.children].map((child) => child.localName)).toEqual([
-      'md-circular-progress',
-    ]);
+    expect([...actions.children].map((child) => child.localName)).toEqual(['md-circular-progress']);
   });
 });

@@ -68,7 +68,8 @@ export class SignUpForm extends LitElement {
     const confirmation = this.field('confirmPassword');
     let mismatchChanged = false;
     if (password?.value && confirmation?.value) {
-      const mark = password.value !== confirmation.value ? this.localize('passwords-must-be-equals') : '';
+      const mark =
+        password.value !== confirmation.value ? this.localize('passwords-must-be-equals') : '';
       mismatchChanged = true;
       confirmation.setCustomValidity(mark);
     }
@@ -199,12 +200,16 @@ export class SignUpForm extends LitElement {
         ${localize('agreements-accepted-checkbox-label')}
       </label>
       <div class="actions">
-        ${this.loading
-          ? html`<md-circular-progress indeterminate></md-circular-progress>`
-          : html`<md-filled-button type="submit" ?disabled=${!this.valid}>
-                ${localize('sign-up')}
-              </md-filled-button>
-              <a href="/sign-in" @click=${this.onSignInLink}>${localize('already-have-account')}</a>`}
+        ${
+          this.loading
+            ? html`<md-circular-progress indeterminate></md-circular-progress>`
+            : html`<md-filled-button type="submit" ?disabled=${!this.valid}>
+                  ${localize('sign-up')}
+                </md-filled-button>
+                <a href="/sign-in" @click=${this.onSignInLink}
+                  >${localize('already-have-account')}</a
+                >`
+        }
       </div>
     </form>`;
   }
