@@ -1,0 +1,214 @@
+import {afterEach, beforeEach, describe, expect, it, vi} from 'vitest';
+import {
+  installBackendDoubles,
+  tokenExpiringIn,
+  tokenWithPayload,
+  tokenWithPayloadText,
+} from '../../helpers/test_doubles';
+import {AuthService, FETCH_HEADERS, TOKEN_STORAGE_KEY, USER_STORAGE_KEY} from '.';
+
+let backend: ReturnType<typeof installBackendDoubles>;
+
+beforeEach(() => {
+  backend = installBackendDoubles();
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('AuthService requests', () => {
+  it('has the endpoint addresses and the one common header', () => {
+    expect(AuthService.SIGN_IN_REQUEST_URL).toBe('/api/user-service/login');
+    expect(AuthService.SIGN_UP_REQUEST_URL).toBe('/api/user-service/signup');
+    expect(FETCH_HEADERS).toEqual({'Content-Type': 'application/json'});
+  });
+
+  it('signs in without a token header, even with a session stored, and stores the new one', async () => {
+    backend.storage.setItem(TOKEN_STORAGE_KEY, tokenExpiringIn(3600));
+    const token = tokenExpiringIn(7200);
+    const answer = {token, email: 'ann@example.com', userId: 7, extra: {kept: true}};
+    backend.answerJson(answer);
+
+    const user = await new AuthService().signIn({username: 'ann@example.com', password: 'pw'});
+
+    expect(user).toEqual(answer);
+    expect(backend.requests).toEqual([
+      expect.objectContaining({
+        url: '/api/user-service/login',
+        method: 'POST',
+        headers: {'content-type': 'application/json'},
+        body: '{"username":"ann@example.com","password":"pw"}',
+      }),
+    ]);
+    expect(backend.storage.getItem(TOKEN_STORAGE_KEY)).toBe(token);
+    expect(JSON.parse(backend.storage.getItem(USER_STORAGE_KEY)!)).toEqual(answer);
+    // Another instance sees the session at once.
+    expect(new AuthService().getUser()).toEqual(answer);
+    expect(new AuthService().getToken()).toBe(token);
+  });
+
+  it.each([
+    ['no token', {email: 'a@b.c'}],
+    ['an empty token', {token: '', email: 'a@b.c'}],
+  ])('resolves with an answer with %s and stores nothing', async (_name, answer) => {
+    backend.storage.setItem(TOKEN_STORAGE_KEY, 'earlier');
+    backend.storage.setItem(USER_STORAGE_KEY, '{"email":"earlier"}');
+    backend.answerJson(answer);
+
+    await expect(new AuthService().signIn({username: 'a@b.c', password: 'x'})).resolves.toEqual(
+      answer,
+    );
+    expect(backend.storage.getItem(TOKEN_STORAGE_KEY)).toBe('earlier');
+    expect(backend.storage.getItem(USER_STORAGE_KEY)).toBe('{"email":"earlier"}');
+  });
+
+  it('fails a refused sign-in with the body as compact JSON and keeps the stored session', async () => {
+    backend.storage.setItem(TOKEN_STORAGE_KEY, 'earlier');
+    backend.answerText('{ "code" : "invalid_credentials" }', 401);
+
+    await expect(new AuthService().signIn({username: 'a@b.c', password: 'x'})).rejects.toThrow(
+      new Error('{"code":"invalid_credentials"}'),
+    );
+    expect(backend.storage.getItem(TOKEN_STORAGE_KEY)).toBe('earlier');
+    expect(backend.storage.getItem(USER_STORAGE_KEY)).toBeNull();
+  });
+
+  it('passes a transport failure on unchanged', async () => {
+    const failure = new TypeError('fetch failed');
+    backend.answer(failure);
+    await expect(new AuthService().signIn({username: 'a', password: 'b'})).rejects.toBe(failure);
+  });
+
+  it.each<[string, Parameters<AuthService['signUp']>[0], string]>([
+    [
+      'without a referral code',
+      {email: 'a@b.c', password: 'pw'},
+      '{"email":"a@b.c","password":"pw","country":"ww","language":"en"}',
+    ],
+    [
+      'with an empty referral code',
+      {email: 'a@b.c', password: 'pw', referralCode: ''},
+      '{"email":"a@b.c","password":"pw","referralCode":"","country":"ww","language":"en"}',
+    ],
+    [
+      'with country and language of its own',
+      {country: 'de', email: 'a@b.c', password: 'pw', language: 'ru', referralCode: 'R1'},
+      '{"email":"a@b.c","password":"pw","referralCode":"R1","country":"ww","language":"en"}',
+    ],
+  ])('signs up %s', async (_name, data, body) => {
+    backend.answerText('');
+    await expect(new AuthService().signUp(data)).resolves.toBeUndefined();
+    expect(backend.requests[0]).toMatchObject({
+      url: '/api/user-service/signup',
+      method: 'POST',
+      headers: {'content-type': 'application/json'},
+      body,
+    });
+    expect(backend.storage.length).toBe(0);
+  });
+
+  it('fails a refused sign-up with the JSON text of its body', async () => {
+    backend.answerJson({errors: [{code: 'email_taken', detail: 'Taken'}]}, 400);
+    await expect(new AuthService().signUp({email: 'a@b.c', password: 'p'})).rejects.toThrow(
+      '{"errors":[{"code":"email_taken","detail":"Taken"}]}',
+    );
+  });
+});
+
+describe('AuthService session', () => {
+  const NOW = Date.UTC(2030, 0, 1, 12, 0, 0, 500);
+  const nowSeconds = Math.floor(NOW / 1000);
+
+  beforeEach(() => {
+    vi.useFakeTimers({toFake: ['Date']});
+    vi.setSystemTime(NOW);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['exp at the present second', tokenWithPayload({exp: nowSeconds}), true],
+    ['exp one second ahead', tokenWithPayload({exp: nowSeconds + 1}), false],
+    ['exp one second ago', tokenWithPayload({exp: nowSeconds - 1}), true],
+    ['a fraction cut toward zero', tokenWithPayload({exp: nowSeconds + 0.9}), true],
+    ['a text holding a number', tokenWithPayload({exp: String(nowSeconds + 60)}), false],
+    ['a text holding a past number', tokenWithPayload({exp: String(nowSeconds - 60)}), true],
+    ['exp null', tokenWithPayload({exp: null}), true],
+    ['exp false', tokenWithPayload({exp: false}), true],
+    ['exp true', tokenWithPayload({exp: true}), true],
+    ['exp the empty text', tokenWithPayload({exp: ''}), true],
+    ['no exp', tokenWithPayload({sub: 'x'}), false],
+    ['an exp that is no number', tokenWithPayload({exp: 'soon'}), false],
+    ['an exp that is an object', tokenWithPayload({exp: {at: 1}}), false],
+    ['a payload that is a number', tokenWithPayloadText('5'), false],
+    ['a payload that is JSON null', tokenWithPayloadText('null'), true],
+    ['a payload that is not JSON', tokenWithPayloadText('{exp:1}'), true],
+    ['a token of one part', 'eyJleHAiOjF9', true],
+    ['an empty payload part', 'abc..def', true],
+    ['a payload that is not base64', 'abc.e*J.def', true],
+    ['a payload of 4n+1 characters', 'abc.eyJle.def', true],
+    [
+      'bytes that are not UTF-8',
+      `abc.${Buffer.from([0x7b, 0xff, 0x7d]).toString('base64url')}.x`,
+      true,
+    ],
+    [
+      'a URL-safe payload without padding',
+      tokenWithPayloadText('{"n":"ÿ?>","exp":9999999999}'),
+      false,
+    ],
+    ['a payload with its padding', `a.${Buffer.from('{"exp":10}').toString('base64')}.b`, true],
+    [
+      'a payload with its padding, valid',
+      `a.${Buffer.from('{"e":1}').toString('base64')}.b`,
+      false,
+    ],
+  ])('a token with %s counts as expired: %s', (_name, token, expired) => {
+    const auth = new AuthService();
+    expect(auth.isTokenExpired(token)).toBe(expired);
+    backend.storage.setItem(TOKEN_STORAGE_KEY, token);
+    expect(auth.getToken()).toBe(expired ? null : token);
+    expect(auth.isAuthenticated()).toBe(!expired);
+  });
+
+  it('reads the payload of a URL-safe token as UTF-8', () => {
+    const payload = {name: 'Ärger ÿ?>', exp: nowSeconds + 10};
+    expect(new AuthService().parseJWT(tokenWithPayload(payload))).toEqual(payload);
+    expect(tokenWithPayload(payload)).toMatch(/[-_]/);
+  });
+
+  it('fails parseJWT when the payload cannot be read', () => {
+    expect(() => new AuthService().parseJWT('only-one-part')).toThrow();
+    expect(() => new AuthService().parseJWT(tokenWithPayloadText('null'))).toThrow();
+  });
+
+  it('keeps an expired session stored: no token, but the user record', () => {
+    const token = tokenWithPayload({exp: nowSeconds + 5});
+    backend.storage.setItem(TOKEN_STORAGE_KEY, token);
+    backend.storage.setItem(USER_STORAGE_KEY, '{"email":"a@b.c","userId":3}');
+    const auth = new AuthService();
+    expect(auth.getToken()).toBe(token);
+
+    vi.setSystemTime(NOW + 5_000);
+    expect(auth.getToken()).toBeNull();
+    expect(auth.isAuthenticated()).toBe(false);
+    expect(auth.getUser()).toEqual({email: 'a@b.c', userId: 3});
+    expect(backend.storage.getItem(TOKEN_STORAGE_KEY)).toBe(token);
+  });
+
+  it.each([
+    ['absent', null, null],
+    ['empty', '', null],
+    ['"undefined"', 'undefined', null],
+    ['not JSON', '{', null],
+    ['a record', '{"email":"a@b.c"}', {email: 'a@b.c'}],
+  ])('reads a stored user that is %s', (_name, stored, expected) => {
+    if (stored !== null) backend.storage.setItem(USER_STORAGE_KEY, stored);
+    expect(new AuthService().getUser()).toEqual(expected);
+  });
+
+  it('treats an empty stored token as no session', () => {
+    backend.storage.setItem(TOKEN_STORAGE_KEY, '');
+    expect(new AuthService().getToken()).toBeNull();
+  });
+});

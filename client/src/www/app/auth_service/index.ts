@@ -1,0 +1,156 @@
+// Signs users in and up against the backend and keeps the session in local storage.
+import {readBackendAnswer} from '../../helpers/backend_response';
+import {isCorrectJson, isJsonObject} from '../../helpers/json';
+import {BACKEND_BASE_URL} from '../build_config';
+
+/** The headers of every backend request. */
+export const FETCH_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+  'Content-Type': 'application/json',
+});
+
+/** The header that carries the raw session token. */
+export const AUTH_HEADER_TOKEN = 'X-Auth-Token';
+
+export const TOKEN_STORAGE_KEY = 'bramovpn.auth.token';
+export const USER_STORAGE_KEY = 'bramovpn.auth.user';
+
+export interface SignInRequestData {
+  /** The e-mail address the user typed. */
+  username: string;
+  password: string;
+}
+
+export interface SignUpRequestData {
+  email: string;
+  password: string;
+  referralCode?: string;
+  country?: string;
+  language?: string;
+}
+
+/** The whole answer of a successful sign-in, stored as it came. */
+export interface User {
+  token?: string;
+  email?: string;
+  userId?: string | number;
+  [member: string]: unknown;
+}
+
+/** The decoded payload of a session token; only `exp` is read. */
+export interface JWTPayload {
+  exp?: unknown;
+  [member: string]: unknown;
+}
+
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+function decodeBase64Url(part: string): Uint8Array {
+  const base64 = part.replace(/-/g, '+').replace(/_/g, '/');
+  const unpadded = base64.replace(/=+$/, '');
+  // A length of 4n+1 cannot be base64, and the padding, when given, must be complete.
+  if (
+    !BASE64.test(base64) ||
+    unpadded.length % 4 === 1 ||
+    (unpadded.length !== base64.length && base64.length % 4 !== 0)
+  ) {
+    throw new Error('Token payload is not base64');
+  }
+  const binary = atob(unpadded);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/** The expiry of a payload in whole seconds, or undefined when it gives no instant. */
+function expirySeconds(payload: unknown): number | undefined {
+  if (!isJsonObject(payload) || !('exp' in payload)) return undefined;
+  const exp = payload.exp;
+  let seconds: number;
+  if (typeof exp === 'number') seconds = exp;
+  else if (typeof exp === 'string') seconds = Number(exp);
+  else if (typeof exp === 'boolean') seconds = exp ? 1 : 0;
+  else if (exp === null) seconds = 0;
+  else return undefined;
+  return Number.isNaN(seconds) ? undefined : Math.trunc(seconds);
+}
+
+export class AuthService {
+  static readonly SIGN_IN_REQUEST_URL = `${BACKEND_BASE_URL}/api/user-service/login`;
+  static readonly SIGN_UP_REQUEST_URL = `${BACKEND_BASE_URL}/api/user-service/signup`;
+
+  // Every call reads local storage afresh, so all instances see one session.
+  private get storage(): Storage {
+    return localStorage;
+  }
+
+  /** Signs in; a successful answer with a token replaces the stored session. */
+  async signIn(requestData: SignInRequestData): Promise<User> {
+    const response = await fetch(AuthService.SIGN_IN_REQUEST_URL, {
+      method: 'POST',
+      headers: {...FETCH_HEADERS},
+      body: JSON.stringify(requestData),
+    });
+    const user = (await readBackendAnswer(response)) as User;
+    if (isJsonObject(user) && typeof user.token === 'string' && user.token !== '') {
+      this.storage.setItem(TOKEN_STORAGE_KEY, user.token);
+      this.storage.setItem(USER_STORAGE_KEY, JSON.stringify(user));
+    }
+    return user;
+  }
+
+  /** Signs up; stores nothing and does not sign in. The answer's body is not read. */
+  async signUp(requestData: SignUpRequestData): Promise<void> {
+    const {country: _country, language: _language, ...fields} = requestData;
+    const response = await fetch(AuthService.SIGN_UP_REQUEST_URL, {
+      method: 'POST',
+      headers: {...FETCH_HEADERS},
+      body: JSON.stringify({...fields, country: 'ww', language: 'en'}),
+    });
+    await readBackendAnswer(response, false);
+  }
+
+  /** The stored token while it is not expired, else null. */
+  getToken(): string | null {
+    const token = this.storage.getItem(TOKEN_STORAGE_KEY);
+    if (!token) return null;
+    return this.isTokenExpired(token) ? null : token;
+  }
+
+  /** The stored user record, or null when none is stored or it is not JSON. */
+  getUser(): User | null {
+    const value = this.storage.getItem(USER_STORAGE_KEY);
+    if (value === null || value === 'undefined' || !isCorrectJson(value)) return null;
+    return JSON.parse(value) as User | null;
+  }
+
+  isAuthenticated(): boolean {
+    return this.getToken() !== null;
+  }
+
+  /**
+   * Whether the token counts as expired: its payload cannot be read, or its `exp` lies at or
+   * before the present moment. A payload without a usable `exp` never expires.
+   */
+  isTokenExpired(token: string): boolean {
+    let payload: JWTPayload;
+    try {
+      payload = this.parseJWT(token);
+    } catch {
+      return true;
+    }
+    const seconds = expirySeconds(payload);
+    if (seconds === undefined) return false;
+    return seconds * 1000 <= Date.now();
+  }
+
+  /** The token's payload (the part after the first dot); fails when it cannot be read. */
+  parseJWT(token: string): JWTPayload {
+    const parts = token.split('.');
+    if (parts.length < 2) throw new Error('Token has no payload');
+    const bytes = decodeBase64Url(parts[1]);
+    const text = new TextDecoder('utf-8', {fatal: true}).decode(bytes);
+    const payload: unknown = JSON.parse(text);
+    if (payload === null) throw new Error('Token payload is null');
+    return payload as JWTPayload;
+  }
+}

@@ -1,0 +1,115 @@
+// The client of the backend's plan, subscription and referral-code endpoints. It stores nothing.
+import {readBackendAnswer} from '../../helpers/backend_response';
+import {isJsonObject} from '../../helpers/json';
+import {AUTH_HEADER_TOKEN, AuthService, FETCH_HEADERS} from '../auth_service';
+import {BACKEND_BASE_URL} from '../build_config';
+import type {Invoice} from '../customer_service/types';
+
+export interface PlanDiscount {
+  /** Length of the period in months. */
+  billingPeriod: number;
+  /** Percent taken off the monthly price for that period; 0 means no discount. */
+  value: number;
+}
+
+export interface PlanFeature {
+  code: string;
+  /** The count that the label of "countries" shows. */
+  value?: number;
+}
+
+export interface Plan {
+  /** Plan code: "trial", "standard", "premium" or another code. */
+  product: string;
+  /** US dollars per month, before any discount. */
+  price: number;
+  discounts?: PlanDiscount[];
+  features: PlanFeature[];
+  [member: string]: unknown;
+}
+
+export interface SubscribeRequestData {
+  product: string;
+  billingPeriod: number;
+}
+
+export interface SubscribeResponse {
+  invoice: Invoice;
+  [member: string]: unknown;
+}
+
+export interface ReferralLink {
+  code: string;
+  referralCount: number;
+  /** The user's own note on the code. */
+  description?: string;
+}
+
+export interface EditDescriptionRequestData {
+  description: string;
+}
+
+export class MainService {
+  static readonly GET_PLANS_REQUEST_URL = `${BACKEND_BASE_URL}/api/plans`;
+  static readonly SUBSCRIBE_REQUEST_URL = `${BACKEND_BASE_URL}/api/subscriptions`;
+  static readonly UNSUBSCRIBE_REQUEST_URL = MainService.SUBSCRIBE_REQUEST_URL;
+  static readonly GET_REFERRAL_LINKS_REQUEST_URL = `${BACKEND_BASE_URL}/api/user-service/referral-codes`;
+
+  private readonly authService = new AuthService();
+
+  /**
+   * A token-bearing request: sent in any case, with the token header "null" when no valid
+   * session is held. Resolves with the answer's `data` when present and not null, else with the
+   * whole answer.
+   */
+  async http<T = unknown>(url: string, params: RequestInit = {}): Promise<T> {
+    if (!this.authService.isAuthenticated()) console.log('redirect to sign in');
+    const token = this.authService.getToken();
+    const response = await fetch(url, {
+      ...params,
+      method: params.method ?? 'GET',
+      headers: {...FETCH_HEADERS, [AUTH_HEADER_TOKEN]: String(token)},
+    });
+    const answer = await readBackendAnswer(response);
+    if (isJsonObject(answer) && answer.data !== undefined && answer.data !== null) {
+      return answer.data as T;
+    }
+    return answer as T;
+  }
+
+  getPlans(): Promise<Plan[]> {
+    return this.http<Plan[]>(MainService.GET_PLANS_REQUEST_URL);
+  }
+
+  subscribe(data: SubscribeRequestData): Promise<SubscribeResponse> {
+    return this.http<SubscribeResponse>(MainService.SUBSCRIBE_REQUEST_URL, {
+      method: 'POST',
+      body: JSON.stringify(data),
+    });
+  }
+
+  /** Ends an active subscription or cancels a pending one with its unpaid invoice. */
+  async unsubscribe(id: string | number): Promise<void> {
+    await this.http(`${MainService.UNSUBSCRIBE_REQUEST_URL}/${encodeURIComponent(String(id))}`, {
+      method: 'DELETE',
+    });
+  }
+
+  getReferralLinks(): Promise<ReferralLink[]> {
+    return this.http<ReferralLink[]>(MainService.GET_REFERRAL_LINKS_REQUEST_URL);
+  }
+
+  generateReferralLink(): Promise<ReferralLink> {
+    return this.http<ReferralLink>(MainService.GET_REFERRAL_LINKS_REQUEST_URL, {method: 'POST'});
+  }
+
+  editDescriptionInReferralLinkByCode(
+    code: string,
+    data: EditDescriptionRequestData,
+  ): Promise<unknown> {
+    return this.http(`${MainService.GET_REFERRAL_LINKS_REQUEST_URL}/${encodeURIComponent(code)}`, {
+      method: 'PUT',
+      body: JSON.stringify(data),
+    });
+  }
+}

@@ -1,0 +1,61 @@
+// The backend's error bodies, and the text shown to the user for one of them.
+import {isJsonObject} from './json';
+
+/** Backend codes that have a text of their own in the message catalogues, in this order. */
+export const LOCALIZED_ERROR_CODES: readonly string[] = [
+  'invalid_credentials',
+  'trial_already_activated',
+];
+
+export const SERVER_ERROR_KEY_PREFIX = 'server-errors-';
+export const DEFAULT_SERVER_ERROR_KEY = 'server-errors-something_went_wrong';
+
+/** One itemised failure of an error body. */
+export interface ServerErrorItem {
+  code?: string;
+  detail?: string;
+}
+
+/** The JSON body of a failed backend answer; every member is optional. */
+export interface ServerErrorBody {
+  code?: string;
+  detail?: string;
+  message?: string;
+  errors?: ServerErrorItem[];
+}
+
+/** The root element's localizer: message key in, text out (nothing while no catalogue is loaded). */
+export type Localize = (key: string) => string | undefined;
+
+function isLocalizedCode(code: unknown): code is string {
+  return typeof code === 'string' && LOCALIZED_ERROR_CODES.includes(code);
+}
+
+function nonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+/**
+ * The text to show for a backend error body (any JSON value may arrive). Despite its name it
+ * changes nothing: it only returns the text.
+ */
+export function setLocalizedServerError(localize: Localize, error: unknown): string {
+  const text = (key: string) => localize(key) ?? '';
+  const defaultText = text(DEFAULT_SERVER_ERROR_KEY);
+  if (!isJsonObject(error)) return defaultText;
+
+  // The first itemised failure decides alone; the body's own members are not consulted then.
+  const errors = error.errors;
+  if (Array.isArray(errors) && errors.length > 0) {
+    const first: unknown = errors[0];
+    const item = isJsonObject(first) ? first : {};
+    if (isLocalizedCode(item.code)) return text(SERVER_ERROR_KEY_PREFIX + item.code);
+    if (nonEmptyText(item.detail)) return item.detail;
+    return defaultText;
+  }
+
+  if (isLocalizedCode(error.code)) return text(SERVER_ERROR_KEY_PREFIX + error.code);
+  if (nonEmptyText(error.detail)) return error.detail;
+  if (nonEmptyText(error.message)) return error.message;
+  return defaultText;
+}
