@@ -2,6 +2,7 @@
 import {performance} from 'node:perf_hooks';
 import {EventQueue, ServerConnected, ServerDisconnected} from '../client/src/www/model/events';
 import type {Server} from '../client/src/www/model/server';
+import {runAppBenchmarks} from './app.ts';
 
 interface Figure {
   name: string;
@@ -42,3 +43,5 @@ for (const {name, operations, milliseconds} of figures) {
   const perSecond = Math.round((operations / milliseconds) * 1000);
   console.log(`${name}: ${milliseconds.toFixed(1)} ms (${perSecond.toLocaleString('en')} ops/s)`);
 }
+
+await runAppBenchmarks();
