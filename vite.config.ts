@@ -2,9 +2,35 @@ import {existsSync, readdirSync, readFileSync} from 'node:fs';
 import {join, resolve} from 'node:path';
 import {defineConfig, loadEnv, type Plugin} from 'vite';
 import {environmentRecord} from './build-tools/environment.ts';
+import {artworkPlugin} from './build-tools/assets.ts';
+import {licensesPlugin} from './build-tools/licenses.ts';
 
 const appRoot = resolve(import.meta.dirname, 'client/src/www');
 const messagesDir = join(appRoot, 'messages');
+const browserShellFile = resolve(import.meta.dirname, 'client/shell/browser/browser_shell.js');
+
+// The browser-shell stand-in: a classic script that the host page loads before the app, shipped
+// beside the host page as it stands (it is not part of the app's bundle), so that it loads as a
+// script of the app's own origin under the page's Content-Security-Policy.
+function browserShell(): Plugin {
+  const fileName = 'browser_shell.js';
+  return {
+    name: 'bramovpn-browser-shell',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (req.url?.split('?')[0] === `/${fileName}`) {
+          res.setHeader('Content-Type', 'text/javascript; charset=utf-8');
+          res.end(readFileSync(browserShellFile));
+          return;
+        }
+        next();
+      });
+    },
+    generateBundle() {
+      this.emitFile({type: 'asset', fileName, source: readFileSync(browserShellFile)});
+    },
+  };
+}
 
 // The JSON files the app fetches at run time beside its host page: environment.json and the
 // message catalogues. The dev server serves them from memory and disk; the build emits them.
@@ -82,7 +108,12 @@ export default defineConfig(({mode}) => {
     base: './',
     envDir: import.meta.dirname,
     cacheDir: resolve(import.meta.dirname, '.cache/vite'),
-    plugins: [shippedFiles(dsn, process.env.VITE_BACKEND_BASE_URL || env.VITE_BACKEND_BASE_URL)],
+    plugins: [
+      browserShell(),
+      shippedFiles(dsn, process.env.VITE_BACKEND_BASE_URL || env.VITE_BACKEND_BASE_URL),
+      artworkPlugin(join(appRoot, 'assets')),
+      licensesPlugin(import.meta.dirname),
+    ],
     build: {
       outDir: resolve(import.meta.dirname, 'build/www'),
       emptyOutDir: true,
