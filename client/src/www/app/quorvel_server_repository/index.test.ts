@@ -37,6 +37,7 @@ let storage: MemoryStorage;
 let repository: QuorvelServerRepository;
 
 beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   tunnels = scriptedTunnelFactory();
   storage = new MemoryStorage();
   repository = new QuorvelServerRepository(
@@ -333,7 +334,7 @@ describe('staticKeysMatch', () => {
   });
 
   it('answers false with a debug line when a key does not parse', () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const debug = vi.mocked(console.debug);
     expect(staticKeysMatch('ss://garbage', key('h.example'))).toBe(false);
     expect(debug).toHaveBeenCalledWith('failed to parse access key for comparison');
   });

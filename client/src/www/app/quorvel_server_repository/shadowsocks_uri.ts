@@ -109,7 +109,7 @@ function splitCredentials(text: string): {method: string; password: string} {
 
 // Characters that a host name may not hold: delimiters of the URI, blanks, controls and the
 // characters that web URL parsers refuse in hosts.
-const FORBIDDEN_HOST_CHARACTERS = /[\s\u0000-\u001f\u007f#%/:<>?@[\\\]^|"`{}]/u;
+const FORBIDDEN_HOST_CHARACTERS = /[\s\p{Cc}#%/:<>?@[\\\]^|"`{}]/u;
 
 function parseHostAndPort(
   text: string,
