@@ -1,0 +1,139 @@
+// Pieces shared by the sign-in and sign-up screens and their forms: the localizer type, the
+// screens' layout, the forms' styles, the eye toggle and the display of a field's state.
+import {css, html, type TemplateResult} from 'lit';
+import type {MdOutlinedTextField} from '@material/web/textfield/outlined-text-field.js';
+
+/** The root element's localizer: key in, text out (the key itself until a catalogue is there). */
+export type Localizer = (key: string, ...args: Array<string | number>) => string;
+
+export const returnKey: Localizer = (key) => key;
+
+/** Why a screen refuses to send a form that is not valid. */
+export const INVALID_FORM_MESSAGE = 'Cannot submit invalid form.';
+
+/** Layout of a sign-in or sign-up screen: logo, title and form in one centred column. */
+export const authScreenStyles = css`
+  :host {
+    display: flex;
+    flex-direction: column;
+    align-items: center;
+    box-sizing: border-box;
+    min-height: 100%;
+    padding: 2rem var(--quorvel-gutter, 1rem);
+    color: var(--simple-white-color, #ffffff);
+    font-family: var(--quorvel-font-family, sans-serif);
+  }
+  .logo {
+    display: flex;
+    align-items: center;
+    gap: 0.75rem;
+    margin-bottom: 1.5rem;
+  }
+  .logo img {
+    width: 56px;
+    height: 56px;
+  }
+  .logo span {
+    font-size: 1.75rem;
+    font-weight: 500;
+  }
+  h1 {
+    margin: 0 0 1.5rem;
+    font-size: 1.5rem;
+    font-weight: 400;
+  }
+  .form {
+    width: 100%;
+    max-width: 400px;
+  }
+`;
+
+/** Styles of the two forms. */
+export const authFormStyles = css`
+  :host {
+    display: block;
+    color: var(--simple-white-color, #ffffff);
+  }
+  form {
+    display: flex;
+    flex-direction: column;
+    gap: 1rem;
+  }
+  md-outlined-text-field {
+    width: 100%;
+  }
+  .eye {
+    display: flex;
+    align-items: center;
+    justify-content: center;
+    width: 40px;
+    height: 40px;
+    margin-inline-end: 4px;
+    padding: 0;
+    border: none;
+    border-radius: 50%;
+    background: none;
+    cursor: pointer;
+  }
+  .eye img {
+    width: 24px;
+    height: 24px;
+  }
+  .actions {
+    display: flex;
+    flex-direction: column;
+    align-items: center;
+    gap: 1rem;
+    margin-top: 0.5rem;
+  }
+  md-filled-button {
+    width: 100%;
+  }
+  a {
+    color: var(--new-primary-green, #18dca6);
+    text-decoration: none;
+  }
+  label.agreement {
+    display: flex;
+    align-items: center;
+    gap: 0.5rem;
+    line-height: 1.4;
+  }
+`;
+
+/**
+ * The eye toggle of a password field: shows whether the password is readable and flips it on a
+ * click. It sits in the field's trailing slot; the field keeps its value when its type changes.
+ */
+export function eyeToggle(rootPath: string, shown: boolean, onClick: () => void): TemplateResult {
+  const image = shown ? 'eye-open' : 'eye-close';
+  return html`<button type="button" class="eye ${image}" slot="trailing-icon" @click=${onClick}>
+    <img src="${rootPath}assets/${image}.svg" alt="${image}" />
+  </button>`;
+}
+
+/**
+ * Shows a field's validity once the user has worked with it (or at once when `force`): an
+ * invalid field is marked with its own message, or with its custom mark when it carries one.
+ */
+export function showFieldState(field: MdOutlinedTextField, message: string, force = false): void {
+  const valid = field.checkValidity();
+  if (!force && !field.dataset.touched) return;
+  field.error = !valid;
+  field.errorText = field.validity.customError ? field.validationMessage : message;
+}
+
+/** Remembers that the user has typed in or left a field, so its state is shown from now on. */
+export function markTouched(field: MdOutlinedTextField): void {
+  field.dataset.touched = 'true';
+}
+
+/** Whether every named element of the form reports itself valid, without showing anything. */
+export function namedElementsValid(form: HTMLFormElement | undefined): boolean {
+  if (!form) return false;
+  return [...form.elements].every((element) => {
+    if (!element.getAttribute('name')) return true;
+    const control = element as Element & {checkValidity?: () => boolean};
+    return typeof control.checkValidity === 'function' ? control.checkValidity() : true;
+  });
+}
