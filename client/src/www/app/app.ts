@@ -21,6 +21,7 @@ import type {AuthService} from './auth_service';
 import {ANTIVIRUS_HELP_URL} from './build_config';
 import type {EnvironmentVars} from './environment';
 import type {Updater, VpnInstaller} from './platform';
+import type {ServerRecord} from './quorvel_server_repository';
 import {Settings, SettingsKey} from './settings';
 
 /** The root element's localizer: a key, then pairs of placeholder name and value. */
@@ -48,15 +49,6 @@ export interface AppRootElement extends HTMLElement {
   changePage(page: string): void;
   setLanguage(languageCode: string): void;
   async(callback: () => void, milliseconds: number): unknown;
-}
-
-/** A record of the customer's server list, as the repository takes it. */
-export interface ServerRecord {
-  id: string | number;
-  uri: string;
-  countryCode: string;
-  ping: number;
-  [member: string]: unknown;
 }
 
 export interface ServerRepository {
@@ -335,7 +327,10 @@ export class App {
       const customer = this.customerService.getCustomer();
       if (!customer) return;
       const customerServers = customer.servers;
-      await this.serverRepo.save(...customerServers.map((server) => ({...server, ping: 0})));
+      // Every member of each entry goes along; the ids are kept exactly as the backend sent them.
+      await this.serverRepo.save(
+        ...customerServers.map((server) => ({...server, ping: 0}) as ServerRecord),
+      );
       const pingPlugin = this.makePingPlugin();
       await Promise.all(customerServers.map((entry) => this.pingServer(pingPlugin, entry)));
       this.syncServersToUI();
@@ -362,7 +357,8 @@ export class App {
   ): Promise<void> {
     const address = ipv4AddressOfAccessKey(entry.uri);
     if (!pingPlugin || address === undefined) return Promise.resolve();
-    const server = this.serverRepo.getById(String(entry.id));
+    // Ids are compared exactly, as the repository keys its servers by them.
+    const server = this.serverRepo.getById(entry.id as string);
     return new Promise<void>((resolve) => {
       const target: PingTarget = {query: address, timeout: 1, retry: 2, version: 'v4'};
       try {

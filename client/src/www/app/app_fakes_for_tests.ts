@@ -4,10 +4,11 @@ import {EventQueue} from '../model/events';
 import {ServerType, type Server} from '../model/server';
 import type {ErrorReporter} from '../shared/error_reporter';
 import type {ServerListItem} from '../views/servers_view/server_list_item';
-import {App, type AppRootElement, type Localizer, type ServerRecord} from './app';
+import {App, type AppRootElement, type Localizer} from './app';
 import type {AuthService} from './auth_service';
 import type {EnvironmentVars} from './environment';
 import {AbstractUpdater, NoOpVpnInstaller} from './platform';
+import type {ServerRecord} from './quorvel_server_repository';
 import {Settings} from './settings';
 
 /** Texts of the fake catalogue: the key, with the placeholders as JSON when there are any. */
