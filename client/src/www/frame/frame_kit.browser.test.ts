@@ -114,6 +114,13 @@ describe('frame-pages', () => {
     await vi.waitFor(() => expect(c.offsetParent).not.toBeNull());
     expect((pages.firstElementChild as HTMLElement).hidden).toBe(true);
   });
+
+  it('lets the page shown fill the switcher', async () => {
+    const pages = await mount<HTMLElementTagNameMap['frame-pages']>(
+      `<frame-pages selected="a" style="min-height: 200px"><div name="a">A</div></frame-pages>`,
+    );
+    expect((pages.firstElementChild as HTMLElement).offsetHeight).toBe(200);
+  });
 });
 
 describe('frame-header-layout', () => {
