@@ -297,6 +297,20 @@ describe('frame-drawer', () => {
     expect(el.opened).toBe(true);
   });
 
+  it('closes when the focus leaves it for a control outside, not for one inside', async () => {
+    const el = await drawer();
+    el.insertAdjacentHTML('beforeend', '<button id="second">second</button>');
+    const outside = document.createElement('button');
+    document.body.append(outside);
+    el.open();
+    await el.updateComplete;
+    (el.querySelector('button') as HTMLElement).focus();
+    (el.querySelector('#second') as HTMLElement).focus();
+    expect(el.opened).toBe(true);
+    outside.focus();
+    expect(el.opened).toBe(false);
+  });
+
   it('keeps its closed content out of keyboard reach', async () => {
     const el = await drawer();
     expect(content(el).inert).toBe(true);
