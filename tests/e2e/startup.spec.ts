@@ -110,3 +110,64 @@ test('with a stored session the customer record is fetched and the server cards 
   expect(JSON.parse(stored!).servers).toEqual(customerServers);
   expect(failures).toEqual([]);
 });
+
+function toastShown(page: Page) {
+  return page.evaluate(() => {
+    const toast = document
+      .querySelector('app-root')!
+      .shadowRoot!.querySelector('#simple-toast') as unknown as {
+      text?: string;
+      duration: number;
+      opened: boolean;
+    };
+    return toast.opened ? [toast.text ?? '', toast.duration] : [];
+  });
+}
+
+test.describe('an empty environment file ends start-up with the unexpected-error toast', () => {
+  test.beforeEach(async ({page}) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as {catalogueSeen: boolean};
+      w.catalogueSeen = false;
+      document.addEventListener('catalogue-loaded', () => (w.catalogueSeen = true));
+    });
+  });
+
+  test('in the interface language once the first catalogue is there', async ({page}) => {
+    await page.route('**/environment.json', async (route) => {
+      await page.waitForFunction(
+        () => (window as unknown as {catalogueSeen: boolean}).catalogueSeen,
+      );
+      await route.fulfill({status: 404, contentType: 'text/plain', body: ''});
+    });
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await page.goto('/index.html');
+    await expect.poll(() => toastShown(page)).toEqual(['An unexpected error occurred.', 120000]);
+    // Nothing was built: the controller never handed the root element its version.
+    expect(
+      await page.evaluate(
+        () => (document.querySelector('app-root') as unknown as {appVersion?: string}).appVersion,
+      ),
+    ).toBeUndefined();
+    expect(dialogs).toEqual([]);
+  });
+
+  test('without text while no catalogue has loaded yet', async ({page}) => {
+    let releaseCatalogue!: () => void;
+    const catalogueHeld = new Promise<void>((resolve) => (releaseCatalogue = resolve));
+    await page.route('**/messages/en.json', async (route) => {
+      await catalogueHeld;
+      await route.continue();
+    });
+    await page.route('**/environment.json', (route) =>
+      route.fulfill({status: 200, contentType: 'text/plain', body: ''}),
+    );
+    await page.goto('/index.html');
+    await expect.poll(() => toastShown(page)).toEqual(['', 120000]);
+    releaseCatalogue();
+  });
+});

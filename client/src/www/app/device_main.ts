@@ -2,6 +2,7 @@
 // (root element, controller, services, and the start-up listeners), then the platform layer.
 import '../style/global_style';
 import './set_root_path';
+import {installOpenUrlHook} from './launch_url';
 import {main} from './main';
 import {DevicePlatform, type ShellWindow} from './platform';
 
@@ -9,15 +10,7 @@ const onceDeviceReady = new Promise<void>((resolve) => {
   document.addEventListener('deviceready', () => resolve(), {once: true});
 });
 
-// Apple shells call this hook with the URL that opened the app, possibly before anything else is
-// ready; the last one is kept for the URL interceptor, which replaces the hook.
-let appleLaunchUrl: string | undefined;
-(window as ShellWindow).handleOpenURL = (url: string) => {
-  appleLaunchUrl = url;
-};
-
-export function getAppleLaunchUrl(): string | undefined {
-  return appleLaunchUrl;
-}
+/** The last URL that opened the app; read only by the URL interceptor. */
+export const getAppleLaunchUrl = installOpenUrlHook(window as ShellWindow);
 
 void onceDeviceReady.then(() => main(new DevicePlatform()));
