@@ -1,0 +1,111 @@
+import {expect, type Page, test} from '@playwright/test';
+
+// Each test makes its own account, so the tests do not depend on each other's state.
+function newEmail(label: string): string {
+  return `${label}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+}
+
+function field(page: Page, form: string, name: string) {
+  return page.locator(`${form} md-outlined-text-field[name="${name}"] input`);
+}
+
+async function signUp(page: Page, email: string, password: string) {
+  const form = 'sign-up-form';
+  await field(page, form, 'email').fill(email);
+  await field(page, form, 'password').fill(password);
+  await field(page, form, 'confirmPassword').fill(password);
+  await page.locator(`${form} #agreementsAccepted`).click();
+  await page.locator(`${form} md-filled-button`).click();
+}
+
+async function signIn(page: Page, email: string, password: string) {
+  const form = 'sign-in-form';
+  await field(page, form, 'username').fill(email);
+  await field(page, form, 'password').fill(password);
+  await page.locator(`${form} md-filled-button`).click();
+}
+
+/** Creates an account through the backend itself and returns a referral code of its own. */
+async function referralCodeOfNewAccount(page: Page): Promise<string> {
+  const email = newEmail('referrer');
+  const password = 'referrer-secret';
+  const signup = await page.request.post('/api/user-service/signup', {
+    data: {email, password, country: 'ww', language: 'en'},
+  });
+  expect(signup.ok()).toBe(true);
+  const login = await page.request.post('/api/user-service/login', {
+    data: {username: email, password},
+  });
+  const {token} = (await login.json()) as {token: string};
+  const created = await page.request.post('/api/user-service/referral-codes', {
+    headers: {'Content-Type': 'application/json', 'X-Auth-Token': token},
+  });
+  expect(created.ok()).toBe(true);
+  const answer = (await created.json()) as {data?: {code: string}; code?: string};
+  const code = answer.data?.code ?? answer.code;
+  expect(code).toBeTruthy();
+  return code!;
+}
+
+test('a referral link leads to sign-up with the code, then to sign-in', async ({page}) => {
+  const code = await referralCodeOfNewAccount(page);
+  const sent: unknown[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/user-service/signup')) sent.push(request.postDataJSON());
+  });
+
+  await page.goto(`/index.html#/sign-up?ref=${encodeURIComponent(code)}`);
+  await expect(page.locator('sign-up-view')).toBeVisible();
+  await expect(field(page, 'sign-up-form', 'referralCode')).toHaveValue(code);
+
+  const email = newEmail('referred');
+  await signUp(page, email, 'new-secret');
+
+  await expect(page.getByText('Sign up was successful')).toBeVisible();
+  await expect(page.locator('sign-in-view')).toBeVisible();
+  await expect(page).toHaveURL(/#\/sign-in$/);
+  // The sign-in page opens empty: the address is not carried over.
+  await expect(field(page, 'sign-in-form', 'username')).toHaveValue('');
+  expect(sent).toEqual([
+    {email, password: 'new-secret', referralCode: code, country: 'ww', language: 'en'},
+  ]);
+  expect(await page.evaluate(() => localStorage.getItem('bramovpn.auth.token'))).toBeNull();
+});
+
+test('a wrong password shows the invalid-credentials text and keeps the form', async ({page}) => {
+  await page.goto('/index.html#/sign-up');
+  const email = newEmail('wrong');
+  await signUp(page, email, 'right-secret');
+  await expect(page.locator('sign-in-view')).toBeVisible();
+
+  await signIn(page, email, 'wrong-secret');
+  await expect(page.getByText('Invalid email/username or password.')).toBeVisible();
+  await expect(page).toHaveURL(/#\/sign-in$/);
+  await expect(field(page, 'sign-in-form', 'username')).toHaveValue(email);
+  await expect(field(page, 'sign-in-form', 'password')).toHaveValue('wrong-secret');
+  expect(await page.evaluate(() => localStorage.getItem('bramovpn.auth.token'))).toBeNull();
+});
+
+test('a right sign-in lands on the servers page with the customer record stored', async ({
+  page,
+}) => {
+  await page.goto('/index.html#/sign-up');
+  const email = newEmail('right');
+  await signUp(page, email, 'right-secret');
+  await expect(page.locator('sign-in-view')).toBeVisible();
+
+  await signIn(page, email, 'right-secret');
+  await expect(page.getByText('Sign in was successful')).toBeVisible();
+  await expect(page).toHaveURL(/#\/servers$/);
+  await expect(page.locator('servers-view')).toBeVisible();
+  await expect(page.locator('sign-in-view')).toHaveCount(0);
+
+  const stored = await page.evaluate(() => ({
+    token: localStorage.getItem('bramovpn.auth.token'),
+    user: localStorage.getItem('bramovpn.auth.user'),
+    customer: localStorage.getItem('bramovpn.auth.customer'),
+  }));
+  expect(stored.token).toBeTruthy();
+  expect(JSON.parse(stored.user!)).toMatchObject({token: stored.token, email});
+  expect(JSON.parse(stored.customer!)).toMatchObject({servers: expect.any(Array)});
+});
