@@ -2,6 +2,8 @@ import {existsSync, readdirSync, readFileSync} from 'node:fs';
 import {join, resolve} from 'node:path';
 import {defineConfig, loadEnv, type Plugin} from 'vite';
 import {environmentRecord} from './build-tools/environment.ts';
+import {artworkPlugin} from './build-tools/assets.ts';
+import {licensesPlugin} from './build-tools/licenses.ts';
 
 const appRoot = resolve(import.meta.dirname, 'client/src/www');
 const messagesDir = join(appRoot, 'messages');
@@ -109,6 +111,8 @@ export default defineConfig(({mode}) => {
     plugins: [
       browserShell(),
       shippedFiles(dsn, process.env.VITE_BACKEND_BASE_URL || env.VITE_BACKEND_BASE_URL),
+      artworkPlugin(join(appRoot, 'assets')),
+      licensesPlugin(import.meta.dirname),
     ],
     build: {
       outDir: resolve(import.meta.dirname, 'build/www'),

@@ -1,5 +1,6 @@
 // Benchmarks: prints figures, asserts nothing. Run with `npm run bench`.
 import {performance} from 'node:perf_hooks';
+import {benchRepository} from './repository';
 import {EventQueue, ServerConnected, ServerDisconnected} from '../client/src/www/model/events';
 import type {Server} from '../client/src/www/model/server';
 
@@ -41,4 +42,8 @@ const figures: Figure[] = [
 for (const {name, operations, milliseconds} of figures) {
   const perSecond = Math.round((operations / milliseconds) * 1000);
   console.log(`${name}: ${milliseconds.toFixed(1)} ms (${perSecond.toLocaleString('en')} ops/s)`);
+}
+
+for (const {name, milliseconds} of await benchRepository()) {
+  console.log(`${name}: ${milliseconds.toFixed(1)} ms`);
 }

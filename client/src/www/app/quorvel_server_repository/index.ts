@@ -1,0 +1,231 @@
+// The servers of the signed-in customer, keyed by their ids; `save` makes them follow the
+// customer record's list.
+import {
+  ServerAlreadyAdded,
+  ServerIncompatible,
+  ServerUrlInvalid,
+  ShadowsocksUnsupportedCipher,
+} from '../../model/errors';
+import type {EventQueue} from '../../model/events';
+import {ServerType} from '../../model/server';
+import type {ShadowsocksSessionConfig, TunnelFactory} from '../tunnel';
+import {staticKeyToShadowsocksSessionConfig} from './access_key_serialization';
+import {isServerCipherSupported, QuorvelServer} from './server';
+import {parseShadowsocksUri, writeSip002Uri} from './shadowsocks_uri';
+
+/** The stored server list; nothing reads it, sign-out removes it. */
+export const SERVERS_STORAGE_KEY = 'servers_v1';
+/** The older form of the stored server list; nothing reads it, sign-out removes it. */
+export const SERVERS_STORAGE_KEY_V0 = 'servers';
+
+/** One server of the customer record, with its ping. */
+export interface ServerRecord {
+  id: string;
+  uri: string;
+  countryCode: string;
+  ping: number;
+}
+
+/** A server record of the older storage form. */
+export interface ServersStorageV0Config {
+  host: string;
+  port: number;
+  method: string;
+  password: string;
+  name?: string;
+}
+
+/** Whether a key locates its session configuration (ssconf:// or https://). */
+export function isDynamicAccessKey(accessKey: string): boolean {
+  return accessKey.startsWith('ssconf://') || accessKey.startsWith('https://');
+}
+
+function dynamicKeyLocation(accessKey: string): string {
+  return accessKey.replace(/^ssconf:\/\//, 'https://');
+}
+
+/** The name a key's fragment carries: the first piece without "=", percent-decoded. */
+export function serverNameFromAccessKey(accessKey: string): string | undefined {
+  const url = new URL(accessKey.replace(/^(ss|ssconf):\/\//, 'https://'));
+  const fragment = url.hash.slice(1);
+  if (!fragment) return undefined;
+  const name = fragment.split('&').find((piece) => !piece.includes('='));
+  return name === undefined ? undefined : decodeURIComponent(name);
+}
+
+/** Turns a server of the older storage form into a static key in the SIP002 form. */
+export function serversStorageV0ConfigToAccessKey(config: ServersStorageV0Config): string {
+  return writeSip002Uri({
+    host: config.host,
+    port: config.port,
+    method: config.method,
+    password: config.password,
+    tag: config.name,
+  });
+}
+
+function sameProxy(a: ShadowsocksSessionConfig, b: ShadowsocksSessionConfig): boolean {
+  return (
+    a.host === b.host &&
+    a.port === b.port &&
+    a.password === b.password &&
+    a.method === b.method &&
+    a.prefix === b.prefix
+  );
+}
+
+function sessionConfigForComparison(key: string): ShadowsocksSessionConfig | undefined {
+  try {
+    return staticKeyToShadowsocksSessionConfig(key);
+  } catch {
+    console.debug('failed to parse access key for comparison');
+    return undefined;
+  }
+}
+
+/** Whether two static keys lead to the same proxy; names and other parameters play no part. */
+export function staticKeysMatch(a: string, b: string): boolean {
+  const first = sessionConfigForComparison(a);
+  const second = sessionConfigForComparison(b);
+  return first !== undefined && second !== undefined && sameProxy(first, second);
+}
+
+export class QuorvelServerRepository {
+  private readonly serverById = new Map<string, QuorvelServer>();
+
+  constructor(
+    private readonly createTunnel: TunnelFactory,
+    private readonly eventQueue: EventQueue,
+    private readonly storage: Storage,
+  ) {}
+
+  /** A new list of all servers, in the order they were added. */
+  getAll(): QuorvelServer[] {
+    return [...this.serverById.values()];
+  }
+
+  getById(serverId: string): QuorvelServer | undefined {
+    return this.serverById.get(serverId);
+  }
+
+  /**
+   * Makes the servers follow the given list: servers not in it are disconnected when running
+   * and removed, new ones are validated and added, known ones only take the new ping.
+   * Stops at the first failure; what was done before stays done.
+   */
+  async save(...servers: ServerRecord[]): Promise<void> {
+    const ids = new Set(servers.map((server) => server.id));
+    // Iterating the map itself: servers added by another call while this one waits are examined too.
+    for (const [id, server] of this.serverById) {
+      if (ids.has(id)) continue;
+      if (await server.checkRunning()) await server.disconnect();
+      if (this.serverById.get(id) === server) this.serverById.delete(id);
+    }
+    for (const record of servers) {
+      const known = this.serverById.get(record.id);
+      if (known) {
+        known.ping = record.ping;
+        continue;
+      }
+      this.validateAccessKey(record.uri);
+      let name = serverNameFromAccessKey(record.uri);
+      if (!name && isDynamicAccessKey(record.uri)) {
+        name = new URL(dynamicKeyLocation(record.uri)).hostname;
+      }
+      const server = this.createServer(
+        record.id,
+        record.uri,
+        name,
+        record.countryCode,
+        record.ping,
+      );
+      this.serverById.set(record.id, server);
+    }
+  }
+
+  /** Returns when the key may be added; fails with the reason otherwise. */
+  validateAccessKey(accessKey: string): void {
+    if (!isDynamicAccessKey(accessKey)) {
+      this.validateStaticKey(accessKey);
+      return;
+    }
+    try {
+      new URL(dynamicKeyLocation(accessKey));
+    } catch (error) {
+      throw new ServerUrlInvalid((error as Error).message);
+    }
+  }
+
+  validateStaticKey(staticKey: string): void {
+    const duplicate = this.serverFromAccessKey(staticKey);
+    if (duplicate) throw new ServerAlreadyAdded(duplicate);
+    let parsed;
+    try {
+      parsed = parseShadowsocksUri(staticKey);
+    } catch (error) {
+      throw new ServerUrlInvalid((error as Error).message || 'failed to parse access key');
+    }
+    if (parsed.isIPv6) throw new ServerIncompatible('unsupported IPv6 host address');
+    if (!isServerCipherSupported(parsed.method)) {
+      throw new ShadowsocksUnsupportedCipher(parsed.method || 'unknown');
+    }
+  }
+
+  /** The stored server that the key duplicates, or none. */
+  serverFromAccessKey(accessKey: string): QuorvelServer | undefined {
+    // Parse the new key once; a stored static server's session configuration was built from its
+    // own key by the same function, so comparing with it is the same as comparing the keys.
+    let config: ShadowsocksSessionConfig | undefined | null = null;
+    for (const server of this.serverById.values()) {
+      if (server.type === ServerType.DYNAMIC_CONNECTION) {
+        if (server.accessKey === accessKey) return server;
+        continue; // a dynamic key never reads as a static one
+      }
+      if (config === null) config = sessionConfigForComparison(accessKey);
+      if (config && server.sessionConfig && sameProxy(server.sessionConfig, config)) return server;
+    }
+    return undefined;
+  }
+
+  /** Builds one server object with a new tunnel; storing it is the caller's part. */
+  createServer(
+    id: string,
+    accessKey: string,
+    name: string | undefined,
+    countryCode: string,
+    ping: number,
+  ): QuorvelServer {
+    const type = isDynamicAccessKey(accessKey)
+      ? ServerType.DYNAMIC_CONNECTION
+      : ServerType.STATIC_CONNECTION;
+    const server = new QuorvelServer(
+      id,
+      accessKey,
+      type,
+      name,
+      countryCode,
+      ping,
+      this.createTunnel(id),
+      this.eventQueue,
+    );
+    try {
+      this.validateAccessKey(accessKey);
+    } catch (error) {
+      if (!(error instanceof ShadowsocksUnsupportedCipher)) throw error;
+      server.errorMessageId = 'unsupported-cipher';
+    }
+    return server;
+  }
+
+  /** Writes the current servers, in order, under the storage key of the server list. */
+  storeServers(): void {
+    const stored = this.getAll().map(({id, accessKey, name, countryCode, ping}) => ({
+      id,
+      accessKey,
+      name,
+      countryCode,
+      ping,
+    }));
+    this.storage.setItem(SERVERS_STORAGE_KEY, JSON.stringify(stored));
+  }
+}

@@ -1,0 +1,220 @@
+import fc from 'fast-check';
+import {describe, expect, it} from 'vitest';
+import {
+  parseShadowsocksUri,
+  ShadowsocksUriError,
+  type ShadowsocksUri,
+  writeSip002Uri,
+} from './shadowsocks_uri';
+
+const b64url = (text: string) => Buffer.from(text, 'utf8').toString('base64url');
+const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
+
+function expectRejected(uri: string, reason: string) {
+  let failure: unknown;
+  try {
+    parseShadowsocksUri(uri);
+  } catch (error) {
+    failure = error;
+  }
+  expect(failure).toBeInstanceOf(ShadowsocksUriError);
+  expect((failure as Error).message).toContain(reason);
+  return failure as ShadowsocksUriError;
+}
+
+describe('parseShadowsocksUri', () => {
+  it.each<[string, string, Partial<ShadowsocksUri>]>([
+    [
+      'base64url user information without padding',
+      `ss://${b64url('chacha20-ietf-poly1305:pa?ss')}@198.51.100.7:8388#Tokyo%201`,
+      {
+        method: 'chacha20-ietf-poly1305',
+        password: 'pa?ss',
+        host: '198.51.100.7',
+        port: 8388,
+        isIPv6: false,
+        tag: 'Tokyo 1',
+        extra: {},
+      },
+    ],
+    [
+      'padded standard base64 user information',
+      `ss://${b64('aes-256-gcm:p/w+xx')}@example.com:443`,
+      {method: 'aes-256-gcm', password: 'p/w+xx', host: 'example.com', tag: ''},
+    ],
+    [
+      'percent-encoded plain user information, split at the first colon',
+      'ss://2022-blake3-aes-256-gcm:YctPZ6U%3Ap%40ss@example.com:443',
+      {method: '2022-blake3-aes-256-gcm', password: 'YctPZ6U:p@ss'},
+    ],
+    [
+      'a bracketed IPv6 host, brackets removed',
+      `ss://${b64url('aes-128-gcm:x')}@[2001:db8::1]:8388`,
+      {host: '2001:db8::1', isIPv6: true, port: 8388},
+    ],
+    [
+      'a slash before the query, the prefix and unknown parameters kept',
+      `ss://${b64url('aes-128-gcm:x')}@h.example:1/?prefix=%16%03%01%00%C2%A8&plugin=v2ray%3Bpath%3D%2F&outline=1`,
+      {
+        port: 1,
+        extra: {prefix: '\u0016\u0003\u0001\u0000\u00a8', plugin: 'v2ray;path=/', outline: '1'},
+      },
+    ],
+    [
+      'a query without the slash, the first of repeated names, a bare name',
+      `ss://${b64url('aes-128-gcm:x')}@h.example:65535?a=1&a=2&flag`,
+      {port: 65535, extra: {a: '1', flag: ''}},
+    ],
+    [
+      'the older form, all base64, with an "@" in the password',
+      `ss://${b64('aes-256-gcm:p@ss@192.0.2.5:8000')}#Old`,
+      {method: 'aes-256-gcm', password: 'p@ss', host: '192.0.2.5', port: 8000, tag: 'Old'},
+    ],
+    [
+      'the older form with a bare IPv6 host',
+      `ss://${b64('aes-256-gcm:pw@2001:db8::5:8000')}`,
+      {host: '2001:db8::5', isIPv6: true, port: 8000},
+    ],
+    [
+      'an empty method and password, and a malformed tag escape kept as written',
+      `ss://${b64url(':')}@h.example:9#50%zz`,
+      {method: '', password: '', tag: '50%zz'},
+    ],
+    [
+      'a parameter named like an object member',
+      `ss://${b64url('aes-128-gcm:x')}@h.example:9?__proto__=1&constructor=2`,
+      {extra: JSON.parse('{"__proto__":"1","constructor":"2"}') as Record<string, string>},
+    ],
+  ])('reads %s', (_label, uri, expected) => {
+    const parsed = parseShadowsocksUri(uri);
+    expect(parsed).toMatchObject(expected);
+    if (expected.extra) expect(Object.getPrototypeOf(parsed.extra)).toBe(Object.prototype);
+  });
+
+  it.each<[string, string]>([
+    ['http://example.com', 'scheme'],
+    ['ss://', 'base64'],
+    [`ss://${b64url('aes-128-gcm:x')}@h.example`, 'port'],
+    [`ss://${b64url('aes-128-gcm:x')}@h.example:`, 'port'],
+    [`ss://${b64url('aes-128-gcm:x')}@h.example:0`, 'from 1 to 65535'],
+    [`ss://${b64url('aes-128-gcm:x')}@h.example:65536`, 'from 1 to 65535'],
+    [`ss://${b64url('aes-128-gcm:x')}@h.example:+80`, 'from 1 to 65535'],
+    [`ss://${b64url('aes-128-gcm:x')}@h.example:80/path`, 'path'],
+    [`ss://${b64url('aes-128-gcm:x')}@:80`, 'host is missing'],
+    [`ss://${b64url('aes-128-gcm:x')}@bad host:80`, 'character'],
+    [`ss://${b64url('aes-128-gcm:x')}@[2001:db8::1:80`, 'closing bracket'],
+    [`ss://${b64url('aes-128-gcm:x')}@[not:v6]:80`, 'IPv6'],
+    [`ss://${b64url('aes-128-gcm:x')}@[1::2::3]:80`, 'IPv6'],
+    [`ss://${b64url('aes-128-gcm:x')}@[2001:db8::1]80`, 'port'],
+    [`ss://${b64url('aes-128-gcm:x')}@h.example:80?prefix=%E0%A4`, 'percent escape'],
+    [`ss://${b64url('no-colon-here')}@h.example:80`, 'method:password'],
+    ['ss://@h.example:80', 'user information is empty'],
+    ['ss://aes-128-gcm:%zz@h.example:80', 'percent escape'],
+    [`ss://${b64('aes-256-gcm:pw')}`, 'host is missing'],
+    ['ss://not base64!', 'base64'],
+  ])('rejects %s', (uri, reason) => {
+    expectRejected(uri, reason);
+  });
+
+  it('never repeats the key in its message', () => {
+    const failure = expectRejected('ss://aes-128-gcm:hunter2@h.example:99999', 'port');
+    expect(failure.message).not.toContain('hunter2');
+  });
+});
+
+describe('writeSip002Uri', () => {
+  it('writes base64url user information, brackets for IPv6, a slash before the query', () => {
+    expect(
+      writeSip002Uri({
+        method: 'aes-128-gcm',
+        password: 'pw?',
+        host: '2001:db8::1',
+        port: 443,
+        extra: {prefix: 'a b'},
+        tag: 'My server',
+      }),
+    ).toBe(`ss://${b64url('aes-128-gcm:pw?')}@[2001:db8::1]:443/?prefix=a%20b#My%20server`);
+    expect(writeSip002Uri({method: 'm', password: 'p', host: 'h.example', port: 1})).toBe(
+      `ss://${b64url('m:p')}@h.example:1`,
+    );
+  });
+});
+
+// Arbitrary Unicode text without lone surrogates, which UTF-8 cannot carry.
+const unicodeText = fc.string({unit: 'binary'}).filter((text) => !/\p{Cs}/u.test(text));
+const host = fc.oneof(
+  fc.domain().map((name) => ({host: name, isIPv6: false})),
+  fc.ipV4().map((address) => ({host: address, isIPv6: false})),
+  fc.ipV6().map((address) => ({host: address, isIPv6: true})),
+);
+
+describe('properties of the parser', () => {
+  it('gives back what the SIP002 writer wrote', () => {
+    fc.assert(
+      fc.property(
+        unicodeText.filter((method) => !method.includes(':')),
+        unicodeText,
+        host,
+        fc.integer({min: 1, max: 65535}),
+        fc.option(unicodeText, {nil: undefined}),
+        fc.dictionary(unicodeText.filter(Boolean), unicodeText, {maxKeys: 3}),
+        unicodeText,
+        (method, password, {host, isIPv6}, port, prefix, otherExtra, tag) => {
+          const extra = {...otherExtra};
+          if (prefix !== undefined) extra.prefix = prefix;
+          const uri = writeSip002Uri({method, password, host, port, extra, tag});
+          expect(parseShadowsocksUri(uri)).toEqual({
+            method,
+            password,
+            host,
+            isIPv6,
+            port,
+            extra,
+            tag,
+          });
+        },
+      ),
+      {numRuns: 500},
+    );
+  });
+
+  it('throws nothing but its own error, whatever the text', () => {
+    const near = fc
+      .tuple(
+        fc.constantFrom('ss://', 'SS://', 'ss:/', ''),
+        fc.string({
+          unit: fc.constantFrom(
+            'a',
+            'Z',
+            '0',
+            ':',
+            '@',
+            '[',
+            ']',
+            '/',
+            '?',
+            '#',
+            '%',
+            '=',
+            '&',
+            '.',
+            '-',
+            '_',
+            '+',
+            ' ',
+          ),
+        }),
+      )
+      .map(([scheme, body]) => scheme + body);
+    fc.assert(
+      fc.property(fc.oneof(near, fc.string({unit: 'binary'}), fc.string()), (text) => {
+        try {
+          parseShadowsocksUri(text);
+        } catch (error) {
+          expect(error).toBeInstanceOf(ShadowsocksUriError);
+        }
+      }),
+      {numRuns: 3000},
+    );
+  });
+});

@@ -1,0 +1,173 @@
+// The localisation facility: a mixin for an element that loads message catalogues, holds the one
+// of the current language and offers `localize`, a function value rebuilt on every change.
+import type {ReactiveElement} from 'lit';
+import {formatMessage, prepareMessage, type PreparedMessage} from './message_format';
+
+/** Fired on the element after every completed catalogue load; bubbles to the document. */
+export const CATALOGUE_LOADED_EVENT = 'catalogue-loaded';
+/** Fired on the element when a catalogue cannot be loaded. */
+export const CATALOGUE_ERROR_EVENT = 'catalogue-error';
+
+/** A flat map from message key to its ICU MessageFormat text. */
+export type Catalogue = Record<string, string>;
+
+/**
+ * A key, then pairs of placeholder name and value. Gives the text with its placeholders filled,
+ * the key itself when the catalogue has no text for it, and nothing while no catalogue of the
+ * language is held.
+ */
+export type LocalizeFunction = (key?: string, ...args: unknown[]) => string | undefined;
+
+export interface CatalogueEventDetail {
+  language: string;
+  url: string;
+  error?: unknown;
+}
+
+interface CatalogueRequest {
+  language: string;
+  response: Promise<Catalogue>;
+}
+
+/** The members that the facility adds to an element. */
+export interface LocalizedElement {
+  language: string;
+  readonly localize: LocalizeFunction;
+  /** The held catalogues: at most one language at a time. */
+  readonly resources: Readonly<Record<string, Catalogue>>;
+  /** The prepared messages of the current `localize`, keyed by key and text. */
+  readonly messageCache: ReadonlyMap<string, PreparedMessage>;
+  /** Loads (or reuses the recorded request for) the catalogue at `url` for `language`. */
+  loadResources(url: string, language: string): void;
+}
+
+async function fetchCatalogue(url: string): Promise<Catalogue> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`catalogue ${url} answered ${response.status}`);
+  const catalogue: unknown = await response.json();
+  if (catalogue === null || typeof catalogue !== 'object' || Array.isArray(catalogue)) {
+    throw new Error(`catalogue ${url} is not an object`);
+  }
+  return catalogue as Catalogue;
+}
+
+function buildLocalize(
+  language: string,
+  catalogue: Catalogue | undefined,
+  cache: Map<string, PreparedMessage>,
+): LocalizeFunction {
+  return (key?: string, ...args: unknown[]) => {
+    if (!key || !catalogue) return undefined;
+    const text = catalogue[key];
+    if (typeof text !== 'string' || text === '') return key;
+    const cacheKey = `${key}\u0000${text}`;
+    let message = cache.get(cacheKey);
+    if (!message) {
+      try {
+        message = prepareMessage(text, language);
+      } catch (error) {
+        console.warn(`message ${key} cannot be parsed`, error);
+        return text;
+      }
+      cache.set(cacheKey, message);
+    }
+    return formatMessage(message, args);
+  };
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Constructor<T> = new (...args: any[]) => T;
+
+export function LocalizeMixin<T extends Constructor<ReactiveElement>>(
+  superClass: T,
+): T & Constructor<LocalizedElement> {
+  class LocalizeElement extends superClass implements LocalizedElement {
+    // Accessors of their own: `localize` must be rebuilt the moment the language changes.
+    static properties = {
+      language: {attribute: false, noAccessor: true},
+      localize: {attribute: false, noAccessor: true},
+      resources: {attribute: false, noAccessor: true},
+    };
+
+    private _language = '';
+    private _resources: Record<string, Catalogue> = {};
+    private _messageCache = new Map<string, PreparedMessage>();
+    private _localize: LocalizeFunction = buildLocalize('', undefined, this._messageCache);
+    // One request per address for the element's whole life, also after a failure.
+    private readonly catalogueRequests = new Map<string, CatalogueRequest>();
+
+    get language(): string {
+      return this._language;
+    }
+
+    set language(value: string) {
+      const old = this._language;
+      if (value === old) return;
+      this._language = value;
+      this.rebuildLocalize();
+      this.requestUpdate('language', old);
+    }
+
+    get resources(): Readonly<Record<string, Catalogue>> {
+      return this._resources;
+    }
+
+    get localize(): LocalizeFunction {
+      return this._localize;
+    }
+
+    get messageCache(): ReadonlyMap<string, PreparedMessage> {
+      return this._messageCache;
+    }
+
+    loadResources(url: string, language: string): void {
+      let request = this.catalogueRequests.get(url);
+      if (!request) {
+        request = {language, response: fetchCatalogue(url)};
+        this.catalogueRequests.set(url, request);
+      }
+      const {response} = request;
+      const requestLanguage = request.language;
+      // A request that has completed before completes again right after the current step.
+      response.then(
+        (catalogue) => this.onCatalogueLoaded(url, requestLanguage, catalogue),
+        (error: unknown) => this.onCatalogueError(url, requestLanguage, error),
+      );
+    }
+
+    private onCatalogueLoaded(url: string, language: string, catalogue: Catalogue): void {
+      // Loads may complete out of order when switches overlap; a catalogue that no longer
+      // belongs to the current language is not held, so the texts never show another language.
+      if (language === this._language) {
+        const old = this._resources;
+        this._resources = {[language]: catalogue};
+        this.rebuildLocalize();
+        this.requestUpdate('resources', old);
+      }
+      const detail: CatalogueEventDetail = {language, url};
+      this.dispatchEvent(
+        new CustomEvent(CATALOGUE_LOADED_EVENT, {bubbles: true, composed: true, detail}),
+      );
+    }
+
+    private onCatalogueError(url: string, language: string, error: unknown): void {
+      console.warn(`could not load the ${language} catalogue`, error);
+      const detail: CatalogueEventDetail = {language, url, error};
+      this.dispatchEvent(
+        new CustomEvent(CATALOGUE_ERROR_EVENT, {bubbles: true, composed: true, detail}),
+      );
+    }
+
+    private rebuildLocalize(): void {
+      const old = this._localize;
+      this._messageCache = new Map();
+      this._localize = buildLocalize(
+        this._language,
+        this._resources[this._language],
+        this._messageCache,
+      );
+      this.requestUpdate('localize', old);
+    }
+  }
+  return LocalizeElement;
+}

@@ -1,0 +1,112 @@
+// The about page: product logo, version and build, a description with links, the maker's logo.
+import {css, html, LitElement} from 'lit';
+import {customElement, property} from 'lit/decorators.js';
+import {unsafeHTML} from 'lit/directives/unsafe-html.js';
+import {
+  CODE_HOSTING_URL,
+  FORUM_URL,
+  MAKER_SITE_URL,
+  PRODUCT_SITE_URL,
+  SHADOWSOCKS_SITE_URL,
+} from '../../app/build_config';
+
+type Localizer = (key: string, ...namesAndValues: unknown[]) => string | undefined | null;
+
+/** Makes a fixed address safe to stand inside an attribute of catalogue markup. */
+export function escapeAttribute(value: string): string {
+  return value
+    .replace(/&/g, '&amp;')
+    .replace(/"/g, '&quot;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;');
+}
+
+@customElement('about-view')
+export class AboutView extends LitElement {
+  static override styles = css`
+    :host {
+      display: block;
+      min-height: 100%;
+      box-sizing: border-box;
+      background: #ffffff;
+      color: var(--dark-green, #000000);
+      font-family: var(--quorvel-font-family);
+    }
+    :host([hidden]) {
+      display: none;
+    }
+    .content {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      max-width: 400px;
+      margin: 0 auto;
+      padding: var(--quorvel-large-gutter) var(--quorvel-gutter);
+    }
+    .brand-logo {
+      width: 180px;
+      height: auto;
+    }
+    .version {
+      margin: var(--quorvel-gutter) 0;
+      color: var(--quorvel-dark-gray);
+      font-size: 0.875rem;
+    }
+    .description {
+      align-self: stretch;
+      text-align: start;
+      line-height: 1.5;
+    }
+    .description a {
+      color: rgb(8, 140, 110);
+    }
+    footer {
+      margin-top: var(--quorvel-large-gutter);
+    }
+    #kestro-logo {
+      width: 120px;
+      height: auto;
+    }
+  `;
+
+  @property({attribute: false}) localize: Localizer = (key) => key;
+  @property({attribute: 'root-path'}) rootPath = '';
+  @property() version = '';
+  @property() build = '';
+
+  override render() {
+    const description = this.localize(
+      'about-quorvel',
+      'kestroUrl',
+      escapeAttribute(MAKER_SITE_URL),
+      'quorvelUrl',
+      escapeAttribute(PRODUCT_SITE_URL),
+      'shadowsocksUrl',
+      escapeAttribute(SHADOWSOCKS_SITE_URL),
+      'gitHubUrl',
+      escapeAttribute(CODE_HOSTING_URL),
+      'redditUrl',
+      escapeAttribute(FORUM_URL),
+    );
+    return html`
+      <div class="content">
+        <img class="brand-logo" src="${this.rootPath}assets/brand-logo.png" alt="logo" />
+        <div class="version">
+          ${this.localize('version', 'appVersion', this.version)} (${this.build})
+        </div>
+        <div class="description">${unsafeHTML(description ?? '')}</div>
+        <footer>
+          <a href=${MAKER_SITE_URL}>
+            <img id="kestro-logo" src="${this.rootPath}assets/kestro-logo.png" alt="kestro-logo" />
+          </a>
+        </footer>
+      </div>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'about-view': AboutView;
+  }
+}

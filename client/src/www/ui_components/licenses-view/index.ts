@@ -1,0 +1,104 @@
+// The licences page: the licence texts of the libraries shipped with the app, fetched the first
+// time the page is shown and shown as plain text.
+import {css, html, LitElement} from 'lit';
+import {customElement, property, query} from 'lit/decorators.js';
+
+type Localizer = (key: string, ...namesAndValues: unknown[]) => string | undefined | null;
+
+/** Relative to the host page, so that it resolves in every shell and never against the site root. */
+export const LICENSES_URL = 'ui_components/licenses/licenses.txt';
+/** The router's notification on the window whenever it changes the address. */
+export const URL_CHANGE_EVENT = 'location-changed';
+export const LICENSES_PAGE = 'licenses';
+
+interface PageHost {
+  page?: string;
+  updateComplete?: Promise<unknown>;
+}
+
+@customElement('licenses-view')
+export class LicensesView extends LitElement {
+  static override styles = css`
+    :host {
+      display: block;
+      height: 100%;
+      box-sizing: border-box;
+      overflow-x: hidden;
+      overflow-y: auto;
+      background: #ffffff;
+      color: #000000;
+    }
+    :host([hidden]) {
+      display: none;
+    }
+    #licensesText {
+      margin: 0;
+      padding: var(--quorvel-gutter);
+      font-family: monospace;
+      font-size: 0.7em;
+      white-space: pre-wrap;
+      overflow-wrap: anywhere;
+    }
+  `;
+
+  @property({attribute: false}) localize: Localizer = (key) => key;
+  @property({attribute: 'root-path'}) rootPath = '';
+
+  _licensesLoaded = false;
+
+  @query('#licensesText') licensesText!: HTMLElement;
+
+  private rootElement?: PageHost;
+
+  private readonly onUrlChange = () => {
+    void this.loadLicensesIfShown();
+  };
+
+  override connectedCallback() {
+    super.connectedCallback();
+    if (this.hasUpdated) window.addEventListener(URL_CHANGE_EVENT, this.onUrlChange);
+  }
+
+  override disconnectedCallback() {
+    super.disconnectedCallback();
+    window.removeEventListener(URL_CHANGE_EVENT, this.onUrlChange);
+  }
+
+  override firstUpdated() {
+    const root = this.getRootNode();
+    this.rootElement = (root instanceof ShadowRoot ? root.host : undefined) as PageHost | undefined;
+    window.addEventListener(URL_CHANGE_EVENT, this.onUrlChange);
+  }
+
+  private isLicensesPageShown(): boolean {
+    return this.rootElement?.page === LICENSES_PAGE;
+  }
+
+  private async loadLicensesIfShown() {
+    if (this._licensesLoaded) return;
+    if (!this.isLicensesPageShown()) {
+      // The notification may come before the root has taken the new page: look again once the
+      // root has finished updating.
+      await this.rootElement?.updateComplete;
+      if (this._licensesLoaded || !this.isLicensesPageShown()) return;
+    }
+    try {
+      const response = await fetch(LICENSES_URL);
+      const text = await response.text();
+      this.licensesText.textContent = text;
+      this._licensesLoaded = true;
+    } catch (error) {
+      console.error('could not load license.txt', error);
+    }
+  }
+
+  override render() {
+    return html`<pre id="licensesText"></pre>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'licenses-view': LicensesView;
+  }
+}

@@ -1,0 +1,105 @@
+// The privacy notice: a full-screen overlay the user acknowledges once. It fires
+// PrivacyTermsAcked; the controller hides it and stores the acknowledgement.
+import '@material/web/button/text-button.js';
+import {css, html, LitElement} from 'lit';
+import {customElement, property} from 'lit/decorators.js';
+import {HELP_SITE_URL} from '../../app/build_config';
+
+type Localizer = (key: string, ...namesAndValues: unknown[]) => string | undefined | null;
+
+export const PRIVACY_TERMS_ACKED = 'PrivacyTermsAcked';
+export const DATA_COLLECTION_ARTICLE_URL = `${HELP_SITE_URL}/s/article/Data-collection`;
+
+@customElement('privacy-view')
+export class PrivacyView extends LitElement {
+  static override styles = css`
+    :host {
+      position: fixed;
+      inset: 0 0 auto 0;
+      z-index: 1000;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      width: 100%;
+      height: 100vh;
+      box-sizing: border-box;
+      padding: var(--quorvel-large-gutter);
+      background: var(--dark-green, #000000);
+      color: var(--new-white-text, rgba(241, 246, 255, 0.9));
+      font-family: var(--quorvel-font-family);
+      text-align: center;
+    }
+    :host([hidden]) {
+      display: none;
+    }
+    .content {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      width: 100%;
+      max-width: 400px;
+    }
+    #privacy-lock {
+      width: 112px;
+      height: 112px;
+    }
+    h1 {
+      margin: var(--quorvel-gutter) 0;
+      font-size: 1.5rem;
+      font-weight: 500;
+      color: var(--simple-white-color, #ffffff);
+    }
+    p {
+      margin: 0 0 var(--quorvel-large-gutter);
+      line-height: 1.5;
+      color: var(--new-grey-text, rgba(241, 246, 255, 0.4));
+    }
+    .buttons {
+      display: flex;
+      justify-content: space-between;
+      align-items: center;
+      width: 100%;
+    }
+    .learn-more {
+      --md-text-button-label-text-color: var(--new-grey-text, rgba(241, 246, 255, 0.4));
+    }
+  `;
+
+  @property({attribute: false}) localize: Localizer = (key) => key;
+  @property({attribute: 'root-path'}) rootPath = '';
+
+  private _privacyTermsAcked() {
+    this.dispatchEvent(
+      new CustomEvent(PRIVACY_TERMS_ACKED, {
+        detail: {},
+        bubbles: true,
+        composed: true,
+        cancelable: false,
+      }),
+    );
+  }
+
+  override render() {
+    return html`
+      <div class="content">
+        <img id="privacy-lock" src="${this.rootPath}assets/privacy-lock.png" alt="privacy-lock" />
+        <h1>${this.localize('privacy-title')}</h1>
+        <p>${this.localize('privacy-text')}</p>
+        <div class="buttons">
+          <md-text-button class="learn-more" href=${DATA_COLLECTION_ARTICLE_URL}>
+            ${this.localize('learn-more')}
+          </md-text-button>
+          <md-text-button class="got-it" @click=${this._privacyTermsAcked}>
+            ${this.localize('got-it')}
+          </md-text-button>
+        </div>
+      </div>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'privacy-view': PrivacyView;
+  }
+}

@@ -1,0 +1,210 @@
+// The contract between the client's backend services and the stand-in: every operation of
+// AuthService, CustomerService and MainService against a running stand-in, so that the two
+// sides cannot drift apart.
+import {afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi} from 'vitest';
+import {
+  AuthService,
+  TOKEN_STORAGE_KEY,
+  USER_STORAGE_KEY,
+} from '../../client/src/www/app/auth_service';
+import {
+  CUSTOMER_STORAGE_KEY,
+  CustomerService,
+  InvoiceStatus,
+  SubscriptionStatus,
+} from '../../client/src/www/app/customer_service';
+import {MainService} from '../../client/src/www/app/main_service';
+import {isCorrectJson} from '../../client/src/www/helpers/json';
+import {setLocalizedServerError} from '../../client/src/www/helpers/server_errors';
+import {MemoryStorage} from '../../client/src/www/helpers/test_doubles';
+import {startTestStandIn, TEST_SETTINGS, type RunningStandIn} from './test_server';
+
+let standIn: RunningStandIn;
+let storage: MemoryStorage;
+let counter = 0;
+const realFetch = globalThis.fetch;
+
+// The root element's way from a caught error to the text it shows.
+function shownText(error: unknown): string {
+  const message = (error as Error).message;
+  const localize = (key: string) => `<${key}>`;
+  return message && isCorrectJson(message)
+    ? setLocalizedServerError(localize, JSON.parse(message))
+    : message;
+}
+
+async function caught(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('The call did not fail');
+}
+
+async function signUpAndIn(referralCode?: string) {
+  const email = `contract${++counter}-${Date.now()}@example.com`;
+  const password = 'a password';
+  const auth = new AuthService();
+  await auth.signUp({email, password, referralCode});
+  const user = await auth.signIn({username: email, password});
+  return {email, password, user};
+}
+
+beforeAll(async () => {
+  standIn = await startTestStandIn();
+});
+
+afterAll(async () => {
+  await standIn.close();
+});
+
+beforeEach(() => {
+  storage = new MemoryStorage();
+  vi.stubGlobal('localStorage', storage);
+  // The client addresses the backend relative to the page (an empty base address); here the
+  // page's origin is the stand-in's.
+  vi.stubGlobal('fetch', (input: string | URL | Request, init?: RequestInit) =>
+    realFetch(new URL(String(input), standIn.origin), init),
+  );
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('AuthService against the stand-in', () => {
+  it('signs up, then signs in and keeps the session', async () => {
+    const {email, user} = await signUpAndIn();
+    expect(user).toMatchObject({email, userId: expect.anything(), token: expect.any(String)});
+    const auth = new AuthService();
+    expect(auth.isAuthenticated()).toBe(true);
+    expect(auth.getToken()).toBe(user.token);
+    expect(auth.getUser()).toEqual(user);
+    expect(storage.getItem(TOKEN_STORAGE_KEY)).toBe(user.token);
+    expect(JSON.parse(storage.getItem(USER_STORAGE_KEY)!)).toEqual(user);
+    // The client reads the stand-in's expiry as the stand-in set it.
+    const exp = auth.parseJWT(user.token!).exp as number;
+    expect(exp - Math.floor(Date.now() / 1000)).toBeGreaterThan(
+      TEST_SETTINGS.tokenLifetimeSeconds - 60,
+    );
+  });
+
+  it('shows the localized text for wrong credentials and stores nothing', async () => {
+    const error = await caught(
+      new AuthService().signIn({username: TEST_SETTINGS.demoEmail, password: 'wrong'}),
+    );
+    expect((error as Error).message).toBe('{"code":"invalid_credentials"}');
+    expect(shownText(error)).toBe('<server-errors-invalid_credentials>');
+    expect(storage.length).toBe(0);
+  });
+
+  it.each([
+    [
+      'a taken address',
+      {email: TEST_SETTINGS.demoEmail, password: 'x'},
+      'An account with this e-mail address already exists.',
+    ],
+    ['a bad address', {email: 'nope', password: 'x'}, 'Enter a valid e-mail address.'],
+    ['an empty password', {email: 'fresh@example.com', password: ''}, 'Enter a password.'],
+  ])('refuses a sign-up with %s with a text for the user', async (_name, data, text) => {
+    const error = await caught(new AuthService().signUp(data));
+    expect(shownText(error)).toBe(text);
+  });
+
+  it('signs the demo account in', async () => {
+    const user = await new AuthService().signIn({
+      username: TEST_SETTINGS.demoEmail,
+      password: TEST_SETTINGS.demoPassword,
+    });
+    expect(user.email).toBe(TEST_SETTINGS.demoEmail);
+    const customer = await new CustomerService().getAndUpdateCustomerData();
+    expect(customer?.subscription?.status).toBe(SubscriptionStatus.ACTIVE);
+    expect(customer?.servers.length).toBeGreaterThan(0);
+  });
+});
+
+describe('CustomerService and MainService against the stand-in', () => {
+  it('sends nothing for the customer record without a session, and plan requests are refused', async () => {
+    await expect(new CustomerService().getAndUpdateCustomerData()).resolves.toBeUndefined();
+    const error = await caught(new MainService().getPlans());
+    expect(JSON.parse((error as Error).message)).toMatchObject({code: 'not_authenticated'});
+    expect(shownText(error)).toBe('Please sign in.');
+    expect(console.log).toHaveBeenCalledWith('redirect to sign in');
+  });
+
+  it('runs the subscription roads: trial, a paid plan, its cancellation', async () => {
+    await signUpAndIn();
+    const customers = new CustomerService();
+    const main = new MainService();
+
+    let customer = await customers.getAndUpdateCustomerData();
+    expect(customer).toEqual(expect.objectContaining({servers: []}));
+    expect(customers.getCustomer()).toEqual(customer);
+
+    const plans = await main.getPlans();
+    expect(plans.map((p) => p.product)).toEqual(['trial', 'standard', 'premium']);
+    for (const plan of plans) {
+      expect(plan).toEqual(
+        expect.objectContaining({price: expect.any(Number), features: expect.any(Array)}),
+      );
+    }
+
+    const trial = await main.subscribe({product: 'trial', billingPeriod: 1});
+    expect(trial.invoice.status).toBe(InvoiceStatus.PAID);
+    customer = await customers.getAndUpdateCustomerData();
+    expect(customer?.subscription).toMatchObject({
+      product: 'trial',
+      status: SubscriptionStatus.ACTIVE,
+    });
+    expect(customer?.servers.map((s) => s.uri).some((uri) => uri.startsWith('ssconf://'))).toBe(
+      true,
+    );
+
+    await expect(main.unsubscribe(customer!.invoice!.subscriptionId)).resolves.toBeUndefined();
+    const again = await caught(main.subscribe({product: 'trial', billingPeriod: 1}));
+    expect(shownText(again)).toBe('<server-errors-trial_already_activated>');
+
+    const standard = plans.find((p) => p.product === 'standard')!;
+    const period = standard.discounts!.at(-1)!.billingPeriod;
+    const pending = await main.subscribe({product: 'standard', billingPeriod: period});
+    expect(pending.invoice).toMatchObject({status: InvoiceStatus.PENDING, billingPeriod: period});
+    expect(pending.invoice.paymentDetails).toEqual({
+      toAddress: expect.any(String),
+      price: expect.anything(),
+      amount: expect.anything(),
+    });
+    customer = await customers.getAndUpdateCustomerData();
+    expect(customer?.subscription?.status).toBe(SubscriptionStatus.PENDING);
+    expect(customer?.invoice).toEqual(pending.invoice);
+
+    await main.unsubscribe(pending.invoice.subscriptionId);
+    customer = await customers.getAndUpdateCustomerData();
+    expect(customer?.invoice?.status).toBe(InvoiceStatus.CANCELED);
+    expect(JSON.parse(storage.getItem(CUSTOMER_STORAGE_KEY)!)).toEqual(customer);
+  });
+
+  it('makes, lists and annotates referral codes, and counts sign-ups with them', async () => {
+    await signUpAndIn();
+    const main = new MainService();
+    await expect(main.getReferralLinks()).resolves.toEqual([]);
+    const link = await main.generateReferralLink();
+    expect(link).toMatchObject({code: expect.any(String), referralCount: 0});
+    await main.editDescriptionInReferralLinkByCode(link.code, {description: 'For the team'});
+    await main.editDescriptionInReferralLinkByCode(link.code, {description: ''});
+
+    const owner = storage.getItem(TOKEN_STORAGE_KEY);
+    await signUpAndIn(link.code);
+    storage.setItem(TOKEN_STORAGE_KEY, owner!);
+    await expect(main.getReferralLinks()).resolves.toEqual([
+      {code: link.code, referralCount: 1, description: ''},
+    ]);
+
+    const unknown = await caught(
+      main.editDescriptionInReferralLinkByCode('NO/SUCH', {description: 'x'}),
+    );
+    expect(shownText(unknown)).toBe('There is no such referral code.');
+  });
+});
