@@ -25,8 +25,10 @@ async function signIn(page: Page, email: string, password: string) {
   await page.locator(`${form} md-filled-button`).click();
 }
 
-/** Creates an account through the backend itself and returns a referral code of its own. */
-async function referralCodeOfNewAccount(page: Page): Promise<string> {
+const JSON_HEADERS = {'Content-Type': 'application/json'};
+
+/** Makes an account through the backend itself, with one referral code, for a referral link. */
+async function newReferrer(page: Page) {
   const email = newEmail('referrer');
   const password = 'referrer-secret';
   const signup = await page.request.post('/api/user-service/signup', {
@@ -37,24 +39,32 @@ async function referralCodeOfNewAccount(page: Page): Promise<string> {
     data: {username: email, password},
   });
   const {token} = (await login.json()) as {token: string};
-  const created = await page.request.post('/api/user-service/referral-codes', {
-    headers: {'Content-Type': 'application/json', 'X-Auth-Token': token},
-  });
+  const headers = {...JSON_HEADERS, 'X-Auth-Token': token};
+  const created = await page.request.post('/api/user-service/referral-codes', {headers});
   expect(created.ok()).toBe(true);
-  const answer = (await created.json()) as {data?: {code: string}; code?: string};
-  const code = answer.data?.code ?? answer.code;
-  expect(code).toBeTruthy();
-  return code!;
+  const {data} = (await created.json()) as {data: {code: string}};
+  return {
+    code: data.code,
+    async referralCount(): Promise<number> {
+      const answer = await page.request.get('/api/user-service/referral-codes', {headers});
+      const {data: links} = (await answer.json()) as {
+        data: Array<{code: string; referralCount: number}>;
+      };
+      return links.find((link) => link.code === data.code)!.referralCount;
+    },
+  };
 }
 
 test('a referral link leads to sign-up with the code, then to sign-in', async ({page}) => {
-  const code = await referralCodeOfNewAccount(page);
+  const referrer = await newReferrer(page);
+  // A "+" and an escape in the link, as a mail program might write the code.
+  const code = `${referrer.code} x!`;
   const sent: unknown[] = [];
   page.on('request', (request) => {
     if (request.url().endsWith('/api/user-service/signup')) sent.push(request.postDataJSON());
   });
 
-  await page.goto(`/index.html#/sign-up?ref=${encodeURIComponent(code)}`);
+  await page.goto(`/index.html#/sign-up?ref=${referrer.code}+x%21`);
   await expect(page.locator('sign-up-view')).toBeVisible();
   await expect(field(page, 'sign-up-form', 'referralCode')).toHaveValue(code);
 
@@ -70,6 +80,15 @@ test('a referral link leads to sign-up with the code, then to sign-in', async ({
     {email, password: 'new-secret', referralCode: code, country: 'ww', language: 'en'},
   ]);
   expect(await page.evaluate(() => localStorage.getItem('bramovpn.auth.token'))).toBeNull();
+});
+
+test('a referral link counts for its owner', async ({page}) => {
+  const referrer = await newReferrer(page);
+  await page.goto(`/index.html#/sign-up?ref=${encodeURIComponent(referrer.code)}`);
+  await expect(field(page, 'sign-up-form', 'referralCode')).toHaveValue(referrer.code);
+  await signUp(page, newEmail('referred'), 'new-secret');
+  await expect(page.locator('sign-in-view')).toBeVisible();
+  expect(await referrer.referralCount()).toBe(1);
 });
 
 test('a wrong password shows the invalid-credentials text and keeps the form', async ({page}) => {
