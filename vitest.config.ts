@@ -17,9 +17,13 @@ export default defineConfig({
       },
       {
         extends: true,
+        // Found on the first run otherwise, which reloads the page under running tests.
+        optimizeDeps: {include: ['@sentry/browser']},
         test: {
           name: 'browser',
           include: ['client/**/*.browser.test.ts'],
+          // Receives what the error reporter sends, for its browser tests.
+          globalSetup: ['client/src/www/shared/envelope_receiver.global_setup.ts'],
           browser: {
             enabled: true,
             headless: true,

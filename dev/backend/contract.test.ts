@@ -14,8 +14,16 @@ import {
   SubscriptionStatus,
 } from '../../client/src/www/app/customer_service';
 import {MainService} from '../../client/src/www/app/main_service';
-import {isCorrectJson} from '../../client/src/www/helpers/json';
-import {setLocalizedServerError} from '../../client/src/www/helpers/server_errors';
+import {
+  fetchShadowsocksSessionConfig,
+  staticKeyToShadowsocksSessionConfig,
+} from '../../client/src/www/app/quorvel_server_repository/access_key_serialization';
+import {
+  isDynamicAccessKey,
+  serverNameFromAccessKey,
+} from '../../client/src/www/app/quorvel_server_repository';
+import {isServerCipherSupported} from '../../client/src/www/app/quorvel_server_repository/server';
+import {localizedErrorText} from '../../client/src/www/helpers/server_errors';
 import {MemoryStorage} from '../../client/src/www/helpers/test_doubles';
 import {startTestStandIn, TEST_SETTINGS, type RunningStandIn} from './test_server';
 
@@ -26,11 +34,7 @@ const realFetch = globalThis.fetch;
 
 // The root element's way from a caught error to the text it shows.
 function shownText(error: unknown): string {
-  const message = (error as Error).message;
-  const localize = (key: string) => `<${key}>`;
-  return message && isCorrectJson(message)
-    ? setLocalizedServerError(localize, JSON.parse(message))
-    : message;
+  return localizedErrorText((key) => `<${key}>`, error);
 }
 
 async function caught(promise: Promise<unknown>): Promise<unknown> {
@@ -123,6 +127,40 @@ describe('AuthService against the stand-in', () => {
     const customer = await new CustomerService().getAndUpdateCustomerData();
     expect(customer?.subscription?.status).toBe(SubscriptionStatus.ACTIVE);
     expect(customer?.servers.length).toBeGreaterThan(0);
+  });
+});
+
+describe("the demo account's servers as the client reads them", () => {
+  it('gives static keys the client parses and a dynamic key whose document it reads', async () => {
+    await new AuthService().signIn({
+      username: TEST_SETTINGS.demoEmail,
+      password: TEST_SETTINGS.demoPassword,
+    });
+    const customer = (await new CustomerService().getAndUpdateCustomerData())!;
+    const host = new URL(standIn.origin).host;
+    const hosts: string[] = [];
+    for (const server of customer.servers) {
+      expect(serverNameFromAccessKey(server.uri)).toEqual(expect.any(String));
+      let config;
+      if (isDynamicAccessKey(server.uri)) {
+        const location = server.uri.replace(/^ssconf:\/\//, 'https://');
+        expect(new URL(location).host).toBe(host);
+        // The stand-in speaks plain HTTP; the end-to-end tests route the HTTPS address likewise.
+        vi.stubGlobal('fetch', (input: string | URL, init?: RequestInit) =>
+          realFetch(String(input).replace(/^https:/, 'http:'), init),
+        );
+        config = await fetchShadowsocksSessionConfig(new URL(location));
+      } else {
+        config = staticKeyToShadowsocksSessionConfig(server.uri);
+      }
+      expect(isServerCipherSupported(config.method)).toBe(true);
+      expect(config.password).not.toBe('');
+      hosts.push(config.host);
+    }
+    expect(hosts).toEqual(
+      expect.arrayContaining(['10.0.0.24', '192.0.2.1', 'fi-1.vpn.bramovpn.example']),
+    );
+    expect(new Set(customer.servers.map((s) => s.id)).size).toBe(customer.servers.length);
   });
 });
 

@@ -504,6 +504,7 @@ describe('error reports and the environment', () => {
     const {token, email, password} = await newAccount();
     expect((await fetch(`${standIn.origin}/__test__/reset`, {method: 'POST'})).status).toBe(200);
     expect((await call('GET', '/api/me', {token})).status).toBe(401);
+    expect((await call('GET', '/api/plans', {token})).status).toBe(401);
     expect(
       (await call('POST', '/api/user-service/login', {body: {username: email, password}})).status,
     ).toBe(401);

@@ -245,6 +245,9 @@ export function createBackendServer(options: BackendOptions = {}): BackendServer
           });
         }
         userId = Number(claims.sub);
+        // A token of an account that a reset removed is refused like any other stale session.
+        await ready;
+        accountOf(userId);
       }
 
       const raw = await readBody(req, MAX_JSON_BODY);

@@ -1,2 +1,3 @@
 // Entry module of the app.
 import '../style/global_style';
+import '../ui_components/app-root';

@@ -1,5 +1,5 @@
 import {describe, expect, it} from 'vitest';
-import {LOCALIZED_ERROR_CODES, setLocalizedServerError} from './server_errors';
+import {LOCALIZED_ERROR_CODES, localizedErrorText, setLocalizedServerError} from './server_errors';
 
 const TEXTS: Record<string, string> = {
   'server-errors-invalid_credentials': 'Invalid email/username or password.',
@@ -59,5 +59,30 @@ describe('setLocalizedServerError', () => {
     expect(setLocalizedServerError(() => undefined, {detail: 'Shown as it comes'})).toBe(
       'Shown as it comes',
     );
+  });
+});
+
+describe('localizedErrorText', () => {
+  it.each<[string, unknown, string]>([
+    [
+      'a backend body',
+      new Error('{"code":"invalid_credentials"}'),
+      TEXTS['server-errors-invalid_credentials'],
+    ],
+    ['"{}"', new Error('{}'), DEFAULT],
+    ['a JSON text that is no object', new Error('"quoted"'), DEFAULT],
+    ['a number message', new Error('404'), DEFAULT],
+    ['a plain message', new Error('Failed to fetch'), 'Failed to fetch'],
+    [
+      "the JSON reader's failure",
+      new SyntaxError('Unexpected end of JSON input'),
+      'Unexpected end of JSON input',
+    ],
+    ['an empty message', new Error(''), ''],
+    ['a record with a message', {message: '{"detail":"Shown"}'}, 'Shown'],
+    ['no error', undefined, ''],
+    ['a thrown text', 'oops', ''],
+  ])('gives the right text for %s', (_name, error, expected) => {
+    expect(localizedErrorText(localize, error)).toBe(expected);
   });
 });

@@ -1,5 +1,5 @@
 // The backend's error bodies, and the text shown to the user for one of them.
-import {isJsonObject} from './json';
+import {isCorrectJson, isJsonObject} from './json';
 
 /** Backend codes that have a text of their own in the message catalogues, in this order. */
 export const LOCALIZED_ERROR_CODES: readonly string[] = [
@@ -58,4 +58,17 @@ export function setLocalizedServerError(localize: Localize, error: unknown): str
   if (nonEmptyText(error.detail)) return error.detail;
   if (nonEmptyText(error.message)) return error.message;
   return defaultText;
+}
+
+/**
+ * The text the user sees for a caught error (what the root element's error toast shows): for a
+ * message that is JSON text, the text chosen from that backend error body; for any other
+ * message, the message itself; the empty text for an error without a message.
+ */
+export function localizedErrorText(localize: Localize, error: unknown): string {
+  const message: unknown =
+    isJsonObject(error) || error instanceof Error ? error.message : undefined;
+  if (typeof message !== 'string' || message === '') return '';
+  if (isCorrectJson(message)) return setLocalizedServerError(localize, JSON.parse(message));
+  return message;
 }

@@ -1,0 +1,364 @@
+import {afterEach, beforeEach, describe, expect, it, vi} from 'vitest';
+import {HELP_SITE_URL} from '../../app/build_config';
+import type {FrameDrawer} from '../../frame/frame_drawer';
+import {AppRoot} from '.';
+import {
+  byId,
+  catalogues,
+  mountRoot,
+  serveCatalogues,
+  session,
+  setFragment,
+  shownPage,
+} from './test_support';
+
+let catalogueRequests: string[];
+
+beforeEach(() => {
+  catalogueRequests = serveCatalogues();
+  localStorage.clear();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  document.body.replaceChildren();
+  document.documentElement.dir = 'ltr';
+  localStorage.clear();
+  setFragment('');
+});
+
+const header = (root: AppRoot) => root.shadowRoot!.querySelector('.header') as HTMLElement | null;
+const title = (root: AppRoot) => root.shadowRoot!.querySelector('.title') as HTMLElement;
+
+describe('page guard', () => {
+  it.each([
+    [false, '', 'sign-in', '#/sign-in'],
+    [false, '#/servers', 'sign-in', '#/sign-in'],
+    [false, '#/pricing', 'sign-in', '#/sign-in'],
+    [false, '#/help', 'sign-in', '#/sign-in'],
+    [false, '#/quit', 'sign-in', '#/sign-in'],
+    [false, '#/nowhere', 'sign-in', '#/sign-in'],
+    [false, '#/loader', 'sign-in', '#/sign-in'],
+    [false, '#/sign-in', 'sign-in', '#/sign-in'],
+    [false, '#/sign-up?ref=A1B2', 'sign-up', '#/sign-up?ref=A1B2'],
+    [true, '', 'servers', '#/servers'],
+    [true, '#/servers', 'servers', '#/servers'],
+    [true, '#/loader', 'servers', '#/servers'],
+    [true, '#/sign-in', 'servers', '#/servers'],
+    [true, '#/sign-up?ref=A1B2', 'servers', '#/servers'],
+    [true, '#/pricing', 'pricing', '#/pricing'],
+    [true, '#/contact', 'contact', '#/contact'],
+    [true, '#/my-account', 'my-account', '#/my-account'],
+    [true, '#/nowhere', 'nowhere', '#/nowhere'],
+    [true, '#/quit', 'servers', '#/servers'],
+  ])('signed in %s, fragment %j: shows %s at %s', async (signedIn, hash, page, finalHash) => {
+    const length = history.length;
+    const root = await mountRoot(hash, session(signedIn));
+    expect(root.page).toBe(page);
+    expect(location.hash).toBe(finalHash);
+    // Rewrites replace the entry; start-up adds none.
+    expect(history.length).toBe(length);
+  });
+
+  it('shows the servers page with the header until the session check is set', async () => {
+    const root = await mountRoot('#/sign-in');
+    expect(root.page).toBe('servers');
+    expect(location.hash).toBe('#/sign-in');
+    expect(header(root)!.hidden).toBe(false);
+    root.changePage('pricing');
+    await root.updateComplete;
+    expect(location.hash).toBe('#/pricing');
+    expect(root.page).toBe('servers');
+  });
+
+  it('keeps the page and the fragment when the session check comes for the page shown', async () => {
+    const root = await mountRoot('#/servers');
+    const replace = vi.spyOn(history, 'replaceState');
+    root.authService = session(true);
+    expect(root.page).toBe('servers');
+    expect(replace).not.toHaveBeenCalled();
+  });
+
+  it('fires LogoutPressed once for the route quit and shows the servers page', async () => {
+    const root = await mountRoot('#/pricing', session(true));
+    const heard = vi.fn();
+    root.addEventListener('LogoutPressed', heard);
+    document.addEventListener('LogoutPressed', heard);
+    root.changePage('quit');
+    expect(heard).toHaveBeenCalledTimes(2); // once on the root, once after bubbling on
+    expect((heard.mock.calls[0][0] as CustomEvent).detail).toEqual({});
+    expect(root.page).toBe('servers');
+    expect(location.hash).toBe('#/servers');
+    document.removeEventListener('LogoutPressed', heard);
+  });
+
+  it('opens the help page outside the app for the route help and shows the default page', async () => {
+    const opened: HTMLAnchorElement[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      opened.push(this);
+    });
+    const root = await mountRoot('#/pricing', session(true));
+    root.changePage('help');
+    expect(opened).toHaveLength(1);
+    expect(opened[0].href).toBe(new URL(HELP_SITE_URL).href);
+    expect(opened[0].target).toBe('_blank');
+    expect(root.page).toBe('servers');
+  });
+
+  it('opens the help page in a new window on the ios shell', async () => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    const root = await mountRoot('#/pricing', session(true));
+    root.platform = 'ios';
+    root.changePage('help');
+    expect(open).toHaveBeenCalledWith(HELP_SITE_URL, '_blank');
+  });
+
+  it('changes nothing for the page shown, and keeps a signed-in user off sign-in', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const root = await mountRoot('#/pricing', session(true));
+    const length = history.length;
+    root.changePage('pricing');
+    expect(log).toHaveBeenCalledWith('already on page', 'pricing');
+    expect(history.length).toBe(length);
+    root.changePage('sign-in');
+    expect(root.page).toBe('servers');
+    expect(location.hash).toBe('#/servers');
+  });
+
+  it('records accepted navigations and follows back navigation', async () => {
+    const root = await mountRoot('', session(true));
+    const length = history.length;
+    root.changePage('pricing');
+    expect(history.length).toBe(length + 1);
+    history.back();
+    await vi.waitFor(() => expect(root.page).toBe('servers'));
+    expect(location.hash).toBe('#/servers');
+  });
+
+  it('notices a lapsed session at the next navigation', async () => {
+    const auth = session(true);
+    const root = await mountRoot('#/pricing', auth);
+    (auth as unknown as {signedIn: boolean}).signedIn = false;
+    expect(root.page).toBe('pricing');
+    root.changePage('contact');
+    expect(root.page).toBe('sign-in');
+  });
+});
+
+describe('pages and header', () => {
+  it('builds the restamped pages afresh on every visit and keeps the permanent ones', async () => {
+    const root = await mountRoot('#/servers', session(true));
+    const contact = byId(root, 'contactView');
+    expect(byId(root, 'referralLinksView')).toBeNull();
+    root.changePage('referral-links');
+    await root.updateComplete;
+    const first = byId(root, 'referralLinksView');
+    expect(first).not.toBeNull();
+    expect(shownPage(root)).toBe(first);
+    root.changePage('contact');
+    await root.updateComplete;
+    expect(byId(root, 'referralLinksView')).toBeNull();
+    expect(shownPage(root)).toBe(contact);
+    root.changePage('referral-links');
+    await root.updateComplete;
+    expect(byId(root, 'referralLinksView')).not.toBe(first);
+    root.changePage('contact');
+    await root.updateComplete;
+    expect(byId(root, 'contactView')).toBe(contact);
+  });
+
+  it.each([
+    ['pricing', 'pricingView'],
+    ['subscription-payment', 'subscriptionPaymentView'],
+    ['my-account', 'myAccountView'],
+  ])('has %s only while it is shown', async (page, id) => {
+    const root = await mountRoot('#/servers', session(true));
+    expect(byId(root, id)).toBeNull();
+    root.changePage(page);
+    await root.updateComplete;
+    expect(byId(root, id)).not.toBeNull();
+  });
+
+  it('names every screen of the page table in order', async () => {
+    const root = await mountRoot('');
+    const names = [...root.shadowRoot!.querySelector('frame-pages')!.children].map((c) => [
+      c.localName,
+      c.getAttribute('name'),
+    ]);
+    expect(names).toEqual([
+      ['loader-view', 'loader'],
+      ['servers-view', 'servers'],
+      ['contact-view', 'contact'],
+      ['about-view', 'about'],
+      ['language-view', 'language'],
+      ['licenses-view', 'licenses'],
+    ]);
+    expect(byId(root, 'licensesView')!.dir).toBe('ltr');
+    expect(byId(root, 'privacyView')!.hidden).toBe(true);
+    const order = [...root.shadowRoot!.children].map((c) => c.id).filter(Boolean);
+    expect(order).toEqual([
+      'privacyView',
+      'headerLayout',
+      'editReferralLinkDescriptionDialog',
+      'cancelInvoiceDialog',
+      'simple-toast',
+      'drawer',
+    ]);
+  });
+
+  it('titles the header by the page, each word capitalised, and hides it without a header', async () => {
+    const root = await mountRoot('#/referral-links', session(true));
+    expect(title(root).textContent).toBe(catalogues.en['referral-links-page-title']);
+    expect(getComputedStyle(title(root)).textTransform).toBe('capitalize');
+    expect(title(root).classList.contains('referral-links')).toBe(true);
+    root.changePage('nowhere');
+    await root.updateComplete;
+    expect(title(root).textContent).toBe('nowhere-page-title');
+    expect(shownPage(root)).toBeUndefined();
+    (root.authService as unknown as {signedIn: boolean}).signedIn = false;
+    root.changePage('sign-in');
+    await root.updateComplete;
+    expect(header(root)!.hidden).toBe(true);
+    expect(byId(root, 'simple-toast')!.classList.contains('sign-in')).toBe(true);
+  });
+
+  it('keeps the permanent pages on hidden when the controller hides them', async () => {
+    const root = await mountRoot('#/servers', session(true));
+    const servers = byId(root, 'serversView')!;
+    servers.hidden = true;
+    byId(root, 'privacyView')!.hidden = false;
+    root.requestUpdate();
+    await root.updateComplete;
+    expect(servers.hidden).toBe(true);
+    expect(byId(root, 'privacyView')!.hidden).toBe(false);
+  });
+});
+
+describe('drawer', () => {
+  const drawer = (root: AppRoot) => byId<FrameDrawer>(root, 'drawer')!;
+  const item = (root: AppRoot, name: string) =>
+    root.shadowRoot!.querySelector(`#drawer-nav a[name="${name}"]`) as HTMLAnchorElement;
+
+  it('lists the four items and follows the route page both ways', async () => {
+    const root = await mountRoot('#/servers', session(true));
+    const texts = [...root.shadowRoot!.querySelectorAll('#drawer-nav a')].map((a) =>
+      a.textContent!.trim(),
+    );
+    expect(texts.map((t) => t.split(/\s+/).slice(1).join(' '))).toEqual([
+      'My account',
+      'Server list',
+      'Pricing',
+      'Refer & earn',
+    ]);
+    expect(item(root, 'servers').classList.contains('selected')).toBe(true);
+
+    root.openDrawer();
+    await drawer(root).updateComplete;
+    expect(drawer(root).opened).toBe(true);
+    item(root, 'pricing').click();
+    await root.updateComplete;
+    expect(location.hash).toBe('#/pricing');
+    expect(root.page).toBe('pricing');
+    expect(item(root, 'pricing').classList.contains('selected')).toBe(true);
+    expect(item(root, 'servers').classList.contains('selected')).toBe(false);
+    expect(drawer(root).opened).toBe(false);
+  });
+
+  it('only closes when the highlighted item is chosen', async () => {
+    const root = await mountRoot('#/pricing', session(true));
+    const length = history.length;
+    root.openDrawer();
+    item(root, 'pricing').click();
+    expect(drawer(root).opened).toBe(false);
+    expect(history.length).toBe(length);
+    expect(root.page).toBe('pricing');
+  });
+
+  it('opens slowly, shows the version and holds the language picker', async () => {
+    const root = await mountRoot('');
+    root.appVersion = '1.2.3';
+    await root.updateComplete;
+    expect(drawer(root).transitionDuration).toBe(350);
+    expect(root.shadowRoot!.querySelector('.version')!.textContent).toBe('v 1.2.3');
+    const picker = root.shadowRoot!.querySelector('quorvel-language-picker')!;
+    expect(picker.selectedLanguage).toBe('en');
+    expect(picker.languages.map((l) => l.id)).toEqual(['en', 'ru']);
+  });
+});
+
+describe('language', () => {
+  it('starts in the stored language and loads its catalogue once', async () => {
+    localStorage.setItem('overrideLanguage', 'ru');
+    const root = await mountRoot('#/about', session(true));
+    expect(root.language).toBe('ru');
+    expect(title(root).textContent).toBe(catalogues.ru['about-page-title']);
+    expect(catalogueRequests).toEqual([`${root.rootPath}messages/ru.json`]);
+  });
+
+  it('switches language, fetching each catalogue once, and binds it everywhere', async () => {
+    const root = await mountRoot('#/about', session(true));
+    root.setLanguage('ru');
+    expect(root.language).toBe('ru');
+    await vi.waitFor(() => expect(title(root).textContent).toBe('О приложении'));
+    root.setLanguage('en');
+    await vi.waitFor(() => expect(title(root).textContent).toBe('About'));
+    root.setLanguage('en');
+    await root.updateComplete;
+    expect(catalogueRequests.filter((u) => u.endsWith('en.json'))).toHaveLength(1);
+    expect(catalogueRequests.filter((u) => u.endsWith('ru.json'))).toHaveLength(1);
+    const languageView = root.shadowRoot!.querySelector('language-view')!;
+    expect(languageView.selectedLanguage).toBe('en');
+  });
+
+  it('sets the text direction and the drawer side from the language', async () => {
+    const root = await mountRoot('');
+    Object.assign(root, {
+      LANGUAGES_AVAILABLE: {
+        ...root.LANGUAGES_AVAILABLE,
+        ar: {id: 'ar', name: 'العربية', dir: 'rtl'},
+      },
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    root.setLanguage('ar');
+    await root.updateComplete;
+    expect(document.documentElement.dir).toBe('rtl');
+    expect(byId<FrameDrawer>(root, 'drawer')!.align).toBe('right');
+    root.setLanguage('en');
+    await root.updateComplete;
+    expect(document.documentElement.dir).toBe('ltr');
+    expect(byId<FrameDrawer>(root, 'drawer')!.align).toBe('left');
+  });
+
+  it('lets SetLanguageRequested of a picker pass out of the root', async () => {
+    const root = await mountRoot('');
+    const heard = vi.fn();
+    root.addEventListener('SetLanguageRequested', heard);
+    const view = root.shadowRoot!.querySelector('language-view')!;
+    view._languageSelected(new CustomEvent('select', {detail: {value: 'ru'}}));
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect((heard.mock.calls[0][0] as CustomEvent).detail).toEqual({languageCode: 'ru'});
+  });
+});
+
+describe('start', () => {
+  it('takes the platform of the shell, or the desktop marker', async () => {
+    const root = await mountRoot('');
+    expect(root.platform).toBe('desktop');
+  });
+
+  it('is registered under its tag with its constants', () => {
+    const root = new AppRoot();
+    expect(customElements.get('app-root')).toBe(AppRoot);
+    expect(root.DEFAULT_PAGE).toBe('servers');
+    expect(root.PAGES_WITHOUT_HEADER).toEqual(['sign-in', 'sign-up', 'loader']);
+    expect(root.DEFAULT_LANGUAGE).toBe('en');
+    expect(root.rootLoading).toBe(false);
+    expect(root.serverActionLoading).toBe(false);
+    expect(root.involvedServer).toBeNull();
+    expect(root.customerService).toBeDefined();
+    expect(root.localize('servers-page-title')).toBeUndefined();
+  });
+});

@@ -1,0 +1,689 @@
+// The root element: the application frame (header, side drawer, page host, the one toast), the
+// host of every screen and dialog, the page guard, and the state that the screens are given.
+import '@material/web/dialog/dialog.js';
+import '@material/web/icon/icon.js';
+import {LitElement, html, nothing, type TemplateResult} from 'lit';
+import {customElement, property, query, state} from 'lit/decorators.js';
+import type {AuthService} from '../../app/auth_service';
+import {TOKEN_STORAGE_KEY, USER_STORAGE_KEY} from '../../app/auth_service';
+import {HELP_SITE_URL} from '../../app/build_config';
+import {CUSTOMER_STORAGE_KEY, CustomerService} from '../../app/customer_service';
+import {platformId} from '../../app/platform/shell';
+import {SERVERS_STORAGE_KEY, SERVERS_STORAGE_KEY_V0} from '../../app/quorvel_server_repository';
+import type {FrameDrawer} from '../../frame/frame_drawer';
+import '../../frame/frame_drawer';
+import type {FrameHeaderLayout} from '../../frame/frame_header_layout';
+import '../../frame/frame_header_layout';
+import '../../frame/frame_pages';
+import type {FrameToast} from '../../frame/frame_toast';
+import '../../frame/frame_toast';
+import {HashRouter, URL_CHANGED_EVENT, pageOfPath} from '../../frame/hash_router';
+import {LocalizeMixin} from '../../frame/localization';
+import {getRootPath} from '../../app/root_path';
+import {isCorrectJson} from '../../helpers/json';
+import {setLocalizedServerError} from '../../helpers/server_errors';
+import type {ErrorReporter} from '../../shared/error_reporter';
+import type {ServerListItem} from '../../views/servers_view/server_list_item';
+import '../quorvel-language-picker';
+import {
+  DEFAULT_LANGUAGE,
+  LANGUAGES_AVAILABLE,
+  OVERRIDE_LANGUAGE_STORAGE_KEY,
+  computeLanguage,
+  getBestMatchingLanguage,
+  getBrowserLanguages,
+  makeLookUpLanguage,
+  sortedLanguages,
+  type LanguageInfo,
+  type LanguageTable,
+} from './language';
+import {PAGES_WITHOUT_HEADER, decidePage, shouldHideHeader} from './page_guard';
+import {appRootStyles} from './styles';
+
+// ---- Screens and dialogs. Each import registers its element; one line per screen. ----
+import '../about-view';
+import '../language-view';
+import '../licenses-view';
+import '../privacy-view';
+import '../../views/sign_in_view';
+import '../../views/sign_up_view';
+// ---- End of screens and dialogs. ----
+
+export type {LanguageInfo} from './language';
+
+/** The kind of a toast; any other value is shown like "success". */
+export type ToastType = 'success' | 'error';
+
+/** Shown for a toast that has no duration of its own, in milliseconds. */
+export const DEFAULT_TOAST_DURATION_MS = 3000;
+/** Pause between closing the toast and opening it with the next text, in milliseconds. */
+export const TOAST_DELAY_MS = 350;
+/** Open and close transitions of the drawer, in milliseconds. */
+export const DRAWER_TRANSITION_MS = 350;
+
+interface PageChangeDetail {
+  page?: string;
+}
+interface NotificationDetail {
+  text?: string;
+  type?: ToastType;
+}
+interface ErrorDetail {
+  error?: {message?: unknown} | null;
+}
+interface ReferralLinkDetail {
+  code: string;
+  description?: string;
+}
+interface CancelInvoiceDetail {
+  subscriptionId?: string;
+}
+
+interface OpenableDialog extends HTMLElement {
+  open(options: object): void;
+}
+interface ReferralLinksScreen extends HTMLElement {
+  updateReferralLinkDescriptionByCode(code: string, description: string | undefined): void;
+}
+
+interface DrawerItem {
+  name: string;
+  key: string;
+  icon: string;
+}
+
+const DRAWER_ITEMS: readonly DrawerItem[] = [
+  {name: 'my-account', key: 'menu-my-account', icon: 'person'},
+  {name: 'servers', key: 'menu-server-list', icon: 'public'},
+  {name: 'pricing', key: 'menu-pricing', icon: 'attach_money'},
+  {name: 'referral-links', key: 'menu-refer-and-earn', icon: 'redeem'},
+];
+
+/** The platform marker of the desktop build, which runs without a native shell. */
+const DESKTOP_PLATFORM = 'desktop';
+
+/** Supplies `composedPath` on web views whose events lack it; the form controls rely on it. */
+function installComposedPath(): void {
+  if (typeof Event.prototype.composedPath === 'function') return;
+  Event.prototype.composedPath = function composedPath(this: Event & {path?: EventTarget[]}) {
+    if (this.path) return this.path;
+    const path: EventTarget[] = [];
+    let node = this.target as Node | null;
+    while (node) {
+      path.push(node);
+      if (node instanceof Element && node.assignedSlot) node = node.assignedSlot;
+      else if (node instanceof ShadowRoot) node = node.host;
+      else node = node.parentNode;
+    }
+    if (path[path.length - 1] instanceof Document) path.push(window);
+    return path;
+  };
+}
+
+function event<T>(type: string, detail: T): CustomEvent<T> {
+  return new CustomEvent(type, {detail, bubbles: true, composed: true});
+}
+
+@customElement('app-root')
+export class AppRoot extends LocalizeMixin(LitElement) {
+  static override styles = appRootStyles;
+
+  readonly DEFAULT_PAGE = 'servers';
+  readonly PAGES_WITHOUT_HEADER = PAGES_WITHOUT_HEADER;
+  readonly DEFAULT_LANGUAGE = DEFAULT_LANGUAGE;
+  readonly LANGUAGES_AVAILABLE: LanguageTable = LANGUAGES_AVAILABLE;
+
+  @property({attribute: false}) servers?: ServerListItem[];
+  @property({attribute: false}) rootLoading = false;
+  @property({attribute: false}) serverActionLoading = false;
+  @property({attribute: false}) involvedServer: string | null = null;
+  @property({attribute: false}) appVersion?: string;
+  @property({attribute: false}) appBuild?: number;
+  @property({attribute: false}) errorReporter?: ErrorReporter;
+  @property({attribute: false}) customerService?: CustomerService = new CustomerService();
+  @property({attribute: false}) rootPath: string = getRootPath();
+  @property({attribute: false}) platform?: string;
+
+  /** The router's state: the fragment read as a path, and its page by the pattern "/:page". */
+  @state() route: {path: string} = {path: ''};
+  @state() routeData: {page?: string} = {};
+  /** The page shown; only the page guard writes it. */
+  @state() page = this.DEFAULT_PAGE;
+  @state() private drawerAlign: 'left' | 'right' = 'left';
+  @state() private headerBuilt = false;
+
+  @query('#drawer') private drawer?: FrameDrawer;
+  @query('#simple-toast') private toast?: FrameToast;
+  @query('#headerLayout') private headerLayout?: FrameHeaderLayout;
+
+  private _authService?: AuthService;
+  private readonly router = new HashRouter((path) => this.setRoutePath(path, false));
+
+  constructor() {
+    super();
+    this.language = this._computeLanguage(this.LANGUAGES_AVAILABLE, this.DEFAULT_LANGUAGE);
+    this.setRoutePath(this.router.path, false);
+  }
+
+  /** Setting it lets the page guard decide the first real page. */
+  get authService(): AuthService | undefined {
+    return this._authService;
+  }
+
+  set authService(value: AuthService | undefined) {
+    const old = this._authService;
+    this._authService = value;
+    this.requestUpdate('authService', old);
+    if (value !== old) this.runPageGuard();
+  }
+
+  get pageTitleKey(): string {
+    return this._computePageTitleKey(this.page);
+  }
+
+  get shouldHideHeader(): boolean {
+    return this._computeShouldHideHeader(this.page, this.PAGES_WITHOUT_HEADER);
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.router.start();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.router.stop();
+  }
+
+  /** Start, once the template is built: the first catalogue, then the platform. */
+  protected override firstUpdated(): void {
+    this.setLanguage(this.language);
+    installComposedPath();
+    this.platform = platformId() ?? DESKTOP_PLATFORM;
+  }
+
+  // ---- Routing and the page guard ----
+
+  changePage(page: string): void {
+    if (page === this.page) {
+      console.log('already on page', page);
+      return;
+    }
+    this.setRoutePath(`/${page}`, true);
+  }
+
+  _computePageTitleKey(page: string): string {
+    return `${page}-page-title`;
+  }
+
+  _computeShouldHideHeader(page: string, pagesWithoutHeader: readonly string[]): boolean {
+    return shouldHideHeader(page, pagesWithoutHeader);
+  }
+
+  isRightPage(currentPage: string, neededPage: string): boolean {
+    return currentPage === neededPage;
+  }
+
+  /** The guard's value for a route page; rewrites the route and runs route actions on the way. */
+  _computePage(
+    pageFromRoute: string | undefined,
+    defaultPage: string,
+    authService: AuthService | undefined,
+  ): string {
+    const decision = decidePage(pageFromRoute, defaultPage, authService, this.page);
+    if (decision.action === 'help') this.openHelpPage();
+    if (decision.action === 'quit') this.dispatchEvent(event('LogoutPressed', {}));
+    if (decision.rewrite !== undefined) this.rewriteRoute(decision.rewrite);
+    return decision.page;
+  }
+
+  /** A back control that the frame does not show. */
+  _goBack(): void {
+    if (this.page === 'contact') {
+      (this.renderRoot.querySelector('#contactView') as {reset?: () => void} | null)?.reset?.();
+    }
+    if (window.history.length > 1) {
+      window.history.back();
+      window.dispatchEvent(new CustomEvent(URL_CHANGED_EVENT));
+    }
+  }
+
+  private setRoutePath(path: string, navigate: boolean): void {
+    const oldPage = this.routeData.page;
+    this.route = {path};
+    this.routeData = {page: pageOfPath(path)};
+    if (navigate) this.router.navigate(path);
+    if (this.routeData.page !== oldPage || !this.hasRunGuard) this.runPageGuard();
+  }
+
+  private hasRunGuard = false;
+
+  private runPageGuard(): void {
+    this.hasRunGuard = true;
+    this.page = this._computePage(this.routeData.page, this.DEFAULT_PAGE, this._authService);
+  }
+
+  private rewriteRoute(page: string): void {
+    const path = `/${page}`;
+    this.route = {path};
+    this.routeData = {page};
+    this.router.replace(path);
+  }
+
+  private openHelpPage(): void {
+    const url = HELP_SITE_URL;
+    if (this.platform === 'ios') {
+      window.open(url, '_blank');
+      return;
+    }
+    const link = document.createElement('a');
+    link.href = url;
+    link.target = '_blank';
+    link.rel = 'noopener noreferrer';
+    link.click();
+  }
+
+  // ---- Localisation ----
+
+  setLanguage(languageCode: string): void {
+    this.loadResources(`${this.rootPath}messages/${languageCode}.json`, languageCode);
+    const dir = this.LANGUAGES_AVAILABLE[languageCode]?.dir;
+    if (dir) {
+      document.documentElement.dir = dir;
+      this.drawerAlign = dir === 'ltr' ? 'left' : 'right';
+    }
+    this.language = languageCode;
+  }
+
+  _computeLanguage(availableLanguages: LanguageTable, defaultLanguage: string): string {
+    return computeLanguage(
+      availableLanguages,
+      defaultLanguage,
+      window.localStorage.getItem(OVERRIDE_LANGUAGE_STORAGE_KEY),
+      this.getBrowserLanguages(),
+    );
+  }
+
+  getBrowserLanguages(): string[] {
+    return getBrowserLanguages();
+  }
+
+  getBestMatchingLanguage(available: readonly string[]): string | undefined {
+    return getBestMatchingLanguage(available, this.getBrowserLanguages());
+  }
+
+  makeLookUpLanguage(availableLanguages: readonly string[]) {
+    return makeLookUpLanguage(availableLanguages);
+  }
+
+  _getLanguagesAvailableValues(languagesAvailable: LanguageTable): LanguageInfo[] {
+    return sortedLanguages(languagesAvailable);
+  }
+
+  // ---- Frame ----
+
+  openDrawer(): void {
+    if (!this.drawer) return;
+    this.drawer.style.opacity = '1';
+    this.drawer.open();
+  }
+
+  closeDrawer(): void {
+    this.drawer?.close();
+  }
+
+  /** The framework's delayed call: `callback` runs once, with the root as receiver. */
+  async(callback: (this: AppRoot) => void, milliseconds?: number): number {
+    return window.setTimeout(
+      () => callback.call(this),
+      milliseconds && milliseconds > 0 ? milliseconds : 0,
+    );
+  }
+
+  resetLayout(): void {
+    this.headerLayout?.resetLayout();
+  }
+
+  // ---- Toasts ----
+
+  showSimpleToast(text: string, type: ToastType | string = 'success', duration?: number): void {
+    const toast = this.toast;
+    if (!toast) return;
+    if (toast.error && type !== 'error') toast.error = false;
+    if (toast.opened) toast.close();
+    this.async(() => {
+      toast.text = text;
+      toast.duration = duration ? duration : DEFAULT_TOAST_DURATION_MS;
+      if (type === 'error') toast.error = true;
+      toast.open();
+    }, TOAST_DELAY_MS);
+  }
+
+  showNotification(event: CustomEvent<NotificationDetail>): void {
+    const {text, type} = event.detail ?? {};
+    if (text) this.showSimpleToast(text, type ?? 'success');
+  }
+
+  showLocalizedServerError(event: CustomEvent<ErrorDetail>): void {
+    const message = event.detail?.error?.message;
+    let text: unknown = message;
+    if (typeof message === 'string' && message !== '' && isCorrectJson(message)) {
+      text = setLocalizedServerError(this.localize, JSON.parse(message));
+    }
+    if (typeof text === 'string' && text !== '') this.showSimpleToast(text, 'error');
+  }
+
+  showContactSuccessToast(): void {
+    this.changePage(this.DEFAULT_PAGE);
+    this.showSimpleToast(this.localize('feedback-thanks') ?? '', 'success');
+  }
+
+  showContactErrorToast(): void {
+    this.showSimpleToast(this.localize('error-feedback-submission') ?? '', 'error');
+  }
+
+  // ---- Handlers of the screens' events ----
+
+  changePageEventHandler(event: CustomEvent<PageChangeDetail>): void {
+    const page = event.detail?.page;
+    if (page) this.changePage(page);
+  }
+
+  editReferralLinkDescription(event: CustomEvent<ReferralLinkDetail>): void {
+    const {code, description} = event.detail;
+    this.dialog('#editReferralLinkDescriptionDialog')?.open({code, description});
+  }
+
+  showCancelInvoiceDialog(event: CustomEvent<CancelInvoiceDetail>): void {
+    this.dialog('#cancelInvoiceDialog')?.open({subscriptionId: event.detail?.subscriptionId});
+  }
+
+  updateReferralLinkDescription(event: CustomEvent<ReferralLinkDetail>): void {
+    const screen = this.renderRoot.querySelector(
+      '#referralLinksView',
+    ) as ReferralLinksScreen | null;
+    if (!screen || typeof screen.updateReferralLinkDescriptionByCode !== 'function') return;
+    screen.updateReferralLinkDescriptionByCode(event.detail.code, event.detail.description);
+  }
+
+  async refreshCustomerAndServers(): Promise<void> {
+    if (!this.customerService) return;
+    this.rootLoading = true;
+    try {
+      await this.customerService.getAndUpdateCustomerData();
+      this.refreshServers();
+    } catch (error) {
+      console.error('could not refresh the customer record', error);
+    } finally {
+      this.rootLoading = false;
+    }
+  }
+
+  refreshServers(): void {
+    this.dispatchEvent(event('RefreshServersRequested', {}));
+  }
+
+  logout(): void {
+    for (const key of [
+      CUSTOMER_STORAGE_KEY,
+      USER_STORAGE_KEY,
+      TOKEN_STORAGE_KEY,
+      SERVERS_STORAGE_KEY,
+      SERVERS_STORAGE_KEY_V0,
+    ]) {
+      window.localStorage.removeItem(key);
+    }
+    this.changePage('sign-in');
+    this.resetLayout();
+  }
+
+  private dialog(selector: string): OpenableDialog | null {
+    const dialog = this.renderRoot.querySelector(selector) as OpenableDialog | null;
+    return dialog && typeof dialog.open === 'function' ? dialog : null;
+  }
+
+  private readonly onDrawerNavClick = (event: Event) => {
+    const link = (event.target as Element).closest('a[name]');
+    if (link) {
+      event.preventDefault();
+      // The drawer menu's selection and the route's page are one.
+      const name = link.getAttribute('name')!;
+      if (name !== this.routeData.page) this.setRoutePath(`/${name}`, true);
+    }
+    this.closeDrawer();
+  };
+
+  // ---- Template ----
+
+  protected override willUpdate(): void {
+    if (!this.shouldHideHeader) this.headerBuilt = true;
+  }
+
+  protected override render(): TemplateResult {
+    const localize = this.localize;
+    const languages = this._getLanguagesAvailableValues(this.LANGUAGES_AVAILABLE);
+    const page = this.page;
+    return html`
+      <privacy-view
+        id="privacyView"
+        hidden
+        .rootPath=${this.rootPath}
+        .localize=${localize}
+      ></privacy-view>
+      <frame-header-layout id="headerLayout">
+        ${this.headerBuilt ? this.renderHeader() : nothing}
+        <frame-pages id="pages" class=${page} .selected=${page} attr-for-selected="name">
+          ${this.renderPages(languages)}
+        </frame-pages>
+      </frame-header-layout>
+      <edit-referral-link-description-dialog
+        id="editReferralLinkDescriptionDialog"
+        .localize=${localize}
+        @notification=${this.showNotification}
+        @error=${this.showLocalizedServerError}
+        @update-referral-link-description=${this.updateReferralLinkDescription}
+      ></edit-referral-link-description-dialog>
+      <cancel-invoice-dialog
+        id="cancelInvoiceDialog"
+        .localize=${localize}
+        @error=${this.showLocalizedServerError}
+        @change-page=${this.changePageEventHandler}
+        @update-customer-data=${this.refreshCustomerAndServers}
+      ></cancel-invoice-dialog>
+      <frame-toast id="simple-toast" class=${page}></frame-toast>
+      <frame-drawer
+        id="drawer"
+        align=${this.drawerAlign}
+        transition-duration=${DRAWER_TRANSITION_MS}
+      >
+        <div class="drawer-content">
+          <div class="logo">
+            <img src="${this.rootPath}assets/main-logo-white.png" alt="logo" />
+            <span>BramoVPN</span>
+          </div>
+          <hr />
+          <nav>
+            <ul id="drawer-nav" @click=${this.onDrawerNavClick}>
+              ${DRAWER_ITEMS.map(
+                (item) =>
+                  html`<li>
+                    <a
+                      href="#/${item.name}"
+                      name=${item.name}
+                      class=${this.routeData.page === item.name ? 'selected' : ''}
+                      aria-current=${this.routeData.page === item.name ? 'page' : 'false'}
+                    >
+                      <md-icon aria-hidden="true">${item.icon}</md-icon>
+                      <span>${localize(item.key)}</span>
+                    </a>
+                  </li>`,
+              )}
+            </ul>
+          </nav>
+          <div class="drawer-bottom">
+            <quorvel-language-picker
+              .selectedLanguage=${this.language}
+              .languages=${languages}
+            ></quorvel-language-picker>
+            <div class="version">v ${this.appVersion}</div>
+          </div>
+        </div>
+      </frame-drawer>
+    `;
+  }
+
+  private renderHeader(): TemplateResult {
+    return html`<div class="header" slot="header" ?hidden=${this.shouldHideHeader}>
+      <div class="toolbar">
+        <button id="menuBtn" @click=${this.openDrawer}>
+          <img src="${this.rootPath}assets/icons/menu.png" alt="menu" />
+        </button>
+        <div class="title ${this.page}">${this.localize(this.pageTitleKey)}</div>
+        <button id="refreshBtn" @click=${this.refreshCustomerAndServers}>
+          <img src="${this.rootPath}assets/icons/refresh.png" alt="refresh" />
+        </button>
+      </div>
+    </div>`;
+  }
+
+  private renderPages(languages: LanguageInfo[]): TemplateResult {
+    const localize = this.localize;
+    const page = this.page;
+    const shown = (name: string) => this.isRightPage(page, name);
+    return html`
+      <loader-view name="loader" id="loaderView"></loader-view>
+      ${
+        shown('sign-in')
+          ? html`<sign-in-view
+              name="sign-in"
+              id="signInView"
+              .localize=${localize}
+              .authService=${this.authService}
+              .rootPath=${this.rootPath}
+              @notification=${this.showNotification}
+              @error=${this.showLocalizedServerError}
+              @change-page=${this.changePageEventHandler}
+              @refresh-servers=${this.refreshServers}
+              @reset-layout=${this.resetLayout}
+            ></sign-in-view>`
+          : nothing
+      }
+      ${
+        shown('sign-up')
+          ? html`<sign-up-view
+              name="sign-up"
+              id="signUpView"
+              .localize=${localize}
+              .authService=${this.authService}
+              .rootPath=${this.rootPath}
+              @notification=${this.showNotification}
+              @error=${this.showLocalizedServerError}
+              @change-page=${this.changePageEventHandler}
+            ></sign-up-view>`
+          : nothing
+      }
+      ${
+        shown('pricing')
+          ? html`<pricing-view
+              name="pricing"
+              id="pricingView"
+              .localize=${localize}
+              .rootLoading=${this.rootLoading}
+              @notification=${this.showNotification}
+              @error=${this.showLocalizedServerError}
+              @update-customer-data=${this.refreshCustomerAndServers}
+              @change-page=${this.changePageEventHandler}
+              @show-cancel-invoice-dialog=${this.showCancelInvoiceDialog}
+            ></pricing-view>`
+          : nothing
+      }
+      ${
+        shown('referral-links')
+          ? html`<referral-links-view
+              name="referral-links"
+              id="referralLinksView"
+              .localize=${localize}
+              .rootLoading=${this.rootLoading}
+              @error=${this.showLocalizedServerError}
+              @edit-referral-link-description=${this.editReferralLinkDescription}
+            ></referral-links-view>`
+          : nothing
+      }
+      ${
+        shown('subscription-payment')
+          ? html`<subscription-payment-view
+              name="subscription-payment"
+              id="subscriptionPaymentView"
+              .localize=${localize}
+              .rootLoading=${this.rootLoading}
+              .customerService=${this.customerService}
+              @notification=${this.showNotification}
+              @error=${this.showLocalizedServerError}
+              @change-page=${this.changePageEventHandler}
+              @update-customer-data=${this.refreshCustomerAndServers}
+            ></subscription-payment-view>`
+          : nothing
+      }
+      <servers-view
+        name="servers"
+        id="serversView"
+        .servers=${this.servers}
+        .localize=${localize}
+        .rootLoading=${this.rootLoading}
+        .rootPath=${this.rootPath}
+        .serverActionLoading=${this.serverActionLoading}
+        .involvedServer=${this.involvedServer}
+        .isServersPageOpened=${shown('servers')}
+        @change-page=${this.changePageEventHandler}
+      ></servers-view>
+      <contact-view
+        name="contact"
+        id="contactView"
+        .localize=${localize}
+        .errorReporter=${this.errorReporter}
+        @success=${this.showContactSuccessToast}
+        @error=${this.showContactErrorToast}
+      ></contact-view>
+      <about-view
+        name="about"
+        id="aboutView"
+        .localize=${localize}
+        .rootPath=${this.rootPath}
+        .version=${this.appVersion}
+        .build=${this.appBuild}
+      ></about-view>
+      <language-view
+        name="language"
+        .selectedLanguage=${this.language}
+        .languages=${languages}
+      ></language-view>
+      <licenses-view
+        name="licenses"
+        id="licensesView"
+        dir="ltr"
+        .localize=${localize}
+        .rootPath=${this.rootPath}
+      ></licenses-view>
+      ${
+        shown('my-account')
+          ? html`<my-account-view
+              name="my-account"
+              id="myAccountView"
+              .rootPath=${this.rootPath}
+              .localize=${localize}
+              .rootLoading=${this.rootLoading}
+              .customerService=${this.customerService}
+              @update-customer-data=${this.refreshCustomerAndServers}
+              @logout=${this.logout}
+            ></my-account-view>`
+          : nothing
+      }
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-root': AppRoot;
+  }
+}
