@@ -25,6 +25,13 @@ async function signIn(page: Page, email: string, password: string) {
   await page.locator(`${form} md-filled-button`).click();
 }
 
+test.beforeEach(async ({page}) => {
+  // The privacy notice was acknowledged before: these roads start at the account screens.
+  await page.addInitScript(() => {
+    localStorage.setItem('settings', JSON.stringify({'privacy-ack': 'true'}));
+  });
+});
+
 const JSON_HEADERS = {'Content-Type': 'application/json'};
 
 /** Makes an account through the backend itself, with one referral code, for a referral link. */
@@ -116,7 +123,11 @@ test('a right sign-in lands on the servers page with the customer record stored'
   await signIn(page, email, 'right-secret');
   await expect(page.getByText('Sign in was successful')).toBeVisible();
   await expect(page).toHaveURL(/#\/servers$/);
-  await expect(page.locator('servers-view')).toBeVisible();
+  // The root shows the servers page, with the header that the sign-in page hides.
+  await expect
+    .poll(() => page.evaluate(() => (document.querySelector('app-root') as {page?: string}).page))
+    .toBe('servers');
+  await expect(page.getByRole('button', {name: 'menu'})).toBeVisible();
   await expect(page.locator('sign-in-view')).toHaveCount(0);
 
   const stored = await page.evaluate(() => ({
