@@ -3,6 +3,7 @@ import {performance} from 'node:perf_hooks';
 import {benchRepository} from './repository';
 import {EventQueue, ServerConnected, ServerDisconnected} from '../client/src/www/model/events';
 import type {Server} from '../client/src/www/model/server';
+import {runAppBenchmarks} from './app.ts';
 
 interface Figure {
   name: string;
@@ -47,3 +48,5 @@ for (const {name, operations, milliseconds} of figures) {
 for (const {name, milliseconds} of await benchRepository()) {
   console.log(`${name}: ${milliseconds.toFixed(1)} ms`);
 }
+
+await runAppBenchmarks();

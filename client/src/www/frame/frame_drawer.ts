@@ -117,6 +117,15 @@ export class FrameDrawer extends LitElement {
     }
   };
 
+  // Focus that leaves the open drawer for a control outside it (Tab past its last control)
+  // closes it; focus that goes nowhere (a press on a plain area) leaves it open.
+  private readonly onFocusOut = (event: FocusEvent) => {
+    const next = event.relatedTarget as Node | null;
+    if (!this.opened || !next) return;
+    if (this.contains(next) || this.renderRoot.contains(next)) return;
+    this.setOpened(false);
+  };
+
   open(): void {
     this.opened = true;
   }
@@ -132,11 +141,13 @@ export class FrameDrawer extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     this.addEventListener('keydown', this.onKeyDown);
+    this.addEventListener('focusout', this.onFocusOut);
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.removeEventListener('keydown', this.onKeyDown);
+    this.removeEventListener('focusout', this.onFocusOut);
   }
 
   protected override willUpdate(changed: PropertyValues<this>): void {

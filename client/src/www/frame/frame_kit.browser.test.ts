@@ -114,6 +114,13 @@ describe('frame-pages', () => {
     await vi.waitFor(() => expect(c.offsetParent).not.toBeNull());
     expect((pages.firstElementChild as HTMLElement).hidden).toBe(true);
   });
+
+  it('lets the page shown fill the switcher', async () => {
+    const pages = await mount<HTMLElementTagNameMap['frame-pages']>(
+      `<frame-pages selected="a" style="min-height: 200px"><div name="a">A</div></frame-pages>`,
+    );
+    expect((pages.firstElementChild as HTMLElement).offsetHeight).toBe(200);
+  });
 });
 
 describe('frame-header-layout', () => {
@@ -288,6 +295,20 @@ describe('frame-drawer', () => {
     const w = window.innerWidth;
     await swipe(el.shadowRoot!.querySelector('#edge')!, w - 2, w - 250);
     expect(el.opened).toBe(true);
+  });
+
+  it('closes when the focus leaves it for a control outside, not for one inside', async () => {
+    const el = await drawer();
+    el.insertAdjacentHTML('beforeend', '<button id="second">second</button>');
+    const outside = document.createElement('button');
+    document.body.append(outside);
+    el.open();
+    await el.updateComplete;
+    (el.querySelector('button') as HTMLElement).focus();
+    (el.querySelector('#second') as HTMLElement).focus();
+    expect(el.opened).toBe(true);
+    outside.focus();
+    expect(el.opened).toBe(false);
   });
 
   it('keeps its closed content out of keyboard reach', async () => {

@@ -11,9 +11,14 @@ export class FramePages extends LitElement {
     slotAssignment: 'manual',
   };
 
+  // The page shown fills the switcher.
   static override styles = css`
     :host {
-      display: block;
+      display: flex;
+      flex-direction: column;
+    }
+    ::slotted(*) {
+      flex: 1 0 auto;
     }
   `;
 

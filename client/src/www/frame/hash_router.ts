@@ -54,19 +54,22 @@ export class HashRouter {
     this.win.removeEventListener(URL_CHANGED_EVENT, this.sync);
   }
 
-  /** Writes `path` into the address as a new history entry; nothing when it is there already. */
-  navigate(path: string): void {
+  /**
+   * Writes `path` into the address as a new history entry; nothing when it is there already.
+   * With `announce` false the caller announces the change itself, once it has acted on it.
+   */
+  navigate(path: string, announce = true): void {
     if (path === this.currentPath) return;
     this.currentPath = path;
     this.win.history.pushState(this.win.history.state, '', `#${path}`);
-    this.announce();
+    if (announce) this.announce();
   }
 
   /** Writes `path` into the current history entry, adding none. */
-  replace(path: string): void {
+  replace(path: string, announce = true): void {
     this.currentPath = path;
     this.win.history.replaceState(this.win.history.state, '', `#${path}`);
-    this.announce();
+    if (announce) this.announce();
   }
 
   /** Steps the history back by one entry; the new address arrives through `onChange`. */
@@ -74,7 +77,8 @@ export class HashRouter {
     this.win.history.back();
   }
 
-  private announce(): void {
+  /** Tells the window that the address changed. */
+  announce(): void {
     this.win.dispatchEvent(new CustomEvent(URL_CHANGED_EVENT));
   }
 

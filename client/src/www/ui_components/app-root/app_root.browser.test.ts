@@ -1,6 +1,7 @@
 import {afterEach, beforeEach, describe, expect, it, vi} from 'vitest';
 import {HELP_SITE_URL} from '../../app/build_config';
 import type {FrameDrawer} from '../../frame/frame_drawer';
+import {URL_CHANGED_EVENT} from '../../frame/hash_router';
 import {AppRoot} from '.';
 import {
   byId,
@@ -145,6 +146,19 @@ describe('page guard', () => {
     expect(root.page).toBe('pricing');
     root.changePage('contact');
     expect(root.page).toBe('sign-in');
+  });
+
+  it('announces every change of the address once the new page is decided', async () => {
+    const root = await mountRoot('#/servers', session(true));
+    const seen: string[] = [];
+    const listener = () => seen.push(`${location.hash} ${root.page}`);
+    window.addEventListener(URL_CHANGED_EVENT, listener);
+    root.changePage('licenses');
+    root.changePage('sign-in');
+    location.hash = '#/about';
+    await vi.waitFor(() => expect(seen).toHaveLength(3));
+    window.removeEventListener(URL_CHANGED_EVENT, listener);
+    expect(seen).toEqual(['#/licenses licenses', '#/servers servers', '#/about about']);
   });
 });
 

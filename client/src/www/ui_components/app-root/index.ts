@@ -157,7 +157,11 @@ export class AppRoot extends LocalizeMixin(LitElement) {
   @query('#headerLayout') private headerLayout?: FrameHeaderLayout;
 
   private _authService?: AuthService;
-  private readonly router = new HashRouter((path) => this.setRoutePath(path, false));
+  private readonly router = new HashRouter((path) => {
+    // Back, forward or a typed fragment: announced as well, once the page is decided.
+    this.addressChanged = true;
+    this.setRoutePath(path, false);
+  });
 
   constructor() {
     super();
@@ -252,22 +256,37 @@ export class AppRoot extends LocalizeMixin(LitElement) {
     const oldPage = this.routeData.page;
     this.route = {path};
     this.routeData = {page: pageOfPath(path)};
-    if (navigate) this.router.navigate(path);
+    if (navigate && path !== this.router.path) {
+      this.router.navigate(path, false);
+      this.addressChanged = true;
+    }
     if (this.routeData.page !== oldPage || !this.hasRunGuard) this.runPageGuard();
+    this.announceAddress();
   }
 
   private hasRunGuard = false;
+  // The address change is announced once the guard has decided the page, so that listeners
+  // of the announcement (the licences screen) find the new page.
+  private addressChanged = false;
 
   private runPageGuard(): void {
     this.hasRunGuard = true;
     this.page = this._computePage(this.routeData.page, this.DEFAULT_PAGE, this._authService);
+    this.announceAddress();
+  }
+
+  private announceAddress(): void {
+    if (!this.addressChanged) return;
+    this.addressChanged = false;
+    this.router.announce();
   }
 
   private rewriteRoute(page: string): void {
     const path = `/${page}`;
     this.route = {path};
     this.routeData = {page};
-    this.router.replace(path);
+    this.router.replace(path, false);
+    this.addressChanged = true;
   }
 
   private openHelpPage(): void {
@@ -346,7 +365,13 @@ export class AppRoot extends LocalizeMixin(LitElement) {
 
   // ---- Toasts ----
 
-  showSimpleToast(text: string, type: ToastType | string = 'success', duration?: number): void {
+  /** A toast has no action button: arguments after the duration are ignored. */
+  showSimpleToast(
+    text: string,
+    type: ToastType | string = 'success',
+    duration?: number,
+    ..._ignored: unknown[]
+  ): void {
     const toast = this.toast;
     if (!toast) return;
     if (toast.error && type !== 'error') toast.error = false;

@@ -105,6 +105,7 @@ export const appRootStyles = css`
 
   #pages {
     min-height: 100%;
+    box-sizing: border-box;
     background: var(--new-background-dark-hard-blue);
   }
 

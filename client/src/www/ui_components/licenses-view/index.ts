@@ -2,13 +2,12 @@
 // time the page is shown and shown as plain text.
 import {css, html, LitElement} from 'lit';
 import {customElement, property, query} from 'lit/decorators.js';
+import {URL_CHANGED_EVENT} from '../../frame/hash_router';
 
 type Localizer = (key: string, ...namesAndValues: unknown[]) => string | undefined | null;
 
 /** Relative to the host page, so that it resolves in every shell and never against the site root. */
 export const LICENSES_URL = 'ui_components/licenses/licenses.txt';
-/** The router's notification on the window whenever it changes the address. */
-export const URL_CHANGE_EVENT = 'location-changed';
 export const LICENSES_PAGE = 'licenses';
 
 interface PageHost {
@@ -56,18 +55,18 @@ export class LicensesView extends LitElement {
 
   override connectedCallback() {
     super.connectedCallback();
-    if (this.hasUpdated) window.addEventListener(URL_CHANGE_EVENT, this.onUrlChange);
+    if (this.hasUpdated) window.addEventListener(URL_CHANGED_EVENT, this.onUrlChange);
   }
 
   override disconnectedCallback() {
     super.disconnectedCallback();
-    window.removeEventListener(URL_CHANGE_EVENT, this.onUrlChange);
+    window.removeEventListener(URL_CHANGED_EVENT, this.onUrlChange);
   }
 
   override firstUpdated() {
     const root = this.getRootNode();
     this.rootElement = (root instanceof ShadowRoot ? root.host : undefined) as PageHost | undefined;
-    window.addEventListener(URL_CHANGE_EVENT, this.onUrlChange);
+    window.addEventListener(URL_CHANGED_EVENT, this.onUrlChange);
   }
 
   private isLicensesPageShown(): boolean {

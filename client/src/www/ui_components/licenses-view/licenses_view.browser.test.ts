@@ -1,7 +1,8 @@
 import './index';
 import {html, LitElement} from 'lit';
 import {afterEach, beforeEach, describe, expect, it, vi} from 'vitest';
-import {LICENSES_URL, URL_CHANGE_EVENT, type LicensesView} from './index';
+import {URL_CHANGED_EVENT} from '../../frame/hash_router';
+import {LICENSES_URL, type LicensesView} from './index';
 
 // Plays the root element: it hosts the screen in its own tree and carries the current page.
 class TestRoot extends LitElement {
@@ -38,7 +39,7 @@ async function mount() {
 async function navigate(root: TestRoot, page: string) {
   root.page = page;
   await root.updateComplete;
-  window.dispatchEvent(new Event(URL_CHANGE_EVENT));
+  window.dispatchEvent(new Event(URL_CHANGED_EVENT));
   // Let the screen look at the page, then let every response it asked for be read.
   await new Promise((resolve) => setTimeout(resolve, 0));
   await Promise.allSettled(fetchMock.mock.results.map((result) => result.value));
@@ -104,7 +105,7 @@ describe('licences screen', () => {
   it('loads when the notification comes just before the root takes the new page', async () => {
     fetchMock.mockResolvedValue(new Response('text'));
     const {root, text} = await mount();
-    window.dispatchEvent(new Event(URL_CHANGE_EVENT));
+    window.dispatchEvent(new Event(URL_CHANGED_EVENT));
     root.page = 'licenses';
     await vi.waitFor(() => expect(text().textContent).toBe('text'));
     expect(fetchMock).toHaveBeenCalledTimes(1);

@@ -1,0 +1,32 @@
+// The benchmarks of the app in headless Chromium. Each prints its figures; none asserts a time.
+import {buildAndServeApp} from './app_build.ts';
+import {launchChromium} from './browser.ts';
+import {benchBundleSize} from './bundle_size.ts';
+import {benchCards} from './cards.ts';
+import {benchStartup} from './startup.ts';
+import {readFileSync} from 'node:fs';
+import {join} from 'node:path';
+
+async function section(name: string, body: () => Promise<string[]> | string[]) {
+  try {
+    for (const line of await body()) console.log(line);
+  } catch (error) {
+    console.log(
+      `${name}: not measured (${error instanceof Error ? error.message.split('\n')[0] : error})`,
+    );
+  }
+}
+
+export async function runAppBenchmarks() {
+  const app = await buildAndServeApp();
+  const browser = await launchChromium();
+  try {
+    const catalogue = JSON.parse(readFileSync(join(app.outDir, 'messages/en.json'), 'utf8'));
+    await section('cold start', () => benchStartup(browser, app.origin, catalogue['sign-in']));
+    await section('initial JavaScript', () => benchBundleSize(app.outDir));
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+  await section('server list', benchCards);
+}
