@@ -76,14 +76,17 @@ describe('message catalogues', () => {
 
   it('holds every key that the code looks up by its literal name', () => {
     // Calls such as localize('key') or this.localize("key", ...) anywhere in the app's sources.
-    const call = /\blocalize\(\s*(['"])([a-z0-9_-]+)\1/g;
+    const call = /\blocalize(?:\?\.)?\(\s*(['"`])([a-z0-9_-]+)\1/g;
     const missing: string[] = [];
+    let found = 0;
     for (const file of sourceFiles(appDir)) {
       const source = readFileSync(file, 'utf8');
       for (const match of source.matchAll(call)) {
+        found++;
         if (!(match[2] in en)) missing.push(`${relative(appDir, file)}: ${match[2]}`);
       }
     }
+    expect(found).toBeGreaterThan(10);
     expect(missing).toEqual([]);
   });
 });
