@@ -45,6 +45,8 @@ import '../about-view';
 import '../language-view';
 import '../licenses-view';
 import '../privacy-view';
+import '../../views/loader_view';
+import '../../views/servers_view';
 import '../../views/sign_in_view';
 import '../../views/sign_up_view';
 // ---- End of screens and dialogs. ----
