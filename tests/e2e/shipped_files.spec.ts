@@ -23,7 +23,9 @@ test('the licences text names the packages shipped in the bundle', async ({reque
   expect(response.ok()).toBe(true);
   const text = await response.text();
   const packages = [...text.matchAll(/^(\S+) \d\S*\nLicense: /gm)].map((match) => match[1]);
-  expect(packages).toContain('@fontsource/roboto');
+  expect(packages).toEqual(
+    expect.arrayContaining(['@fontsource/roboto', 'lit', 'lit-html', '@material/web']),
+  );
   expect(text).toContain('SIL OPEN FONT LICENSE');
   // Build and test tools never ship.
   expect(packages.filter((name) => /vite|vitest|playwright|eslint|typescript/.test(name))).toEqual(

@@ -72,7 +72,7 @@ export class AboutView extends LitElement {
   @property({attribute: false}) localize: Localizer = (key) => key;
   @property({attribute: 'root-path'}) rootPath = '';
   @property() version = '';
-  @property() build = '';
+  @property() build: string | number = '';
 
   override render() {
     const description = this.localize(
