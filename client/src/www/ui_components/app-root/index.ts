@@ -53,6 +53,7 @@ import '../../views/sign_up_view';
 import '../../views/servers_view/servers_view';
 import '../../views/contact_view';
 import '../../views/loader_view';
+import '../../views/subscription_payment_view';
 // ---- End of screens and dialogs. ----
 
 export type {LanguageInfo} from './language';
