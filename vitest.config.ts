@@ -17,8 +17,20 @@ export default defineConfig({
       },
       {
         extends: true,
-        // Found on the first run otherwise, which reloads the page under running tests.
-        optimizeDeps: {include: ['@sentry/browser']},
+        // Pre-bundle every dependency the browser tests can reach before the first test runs;
+        // one found later makes Vite re-bundle and reload the page under running tests.
+        optimizeDeps: {
+          entries: ['client/**/*.ts'],
+          include: [
+            '@sentry/browser',
+            'lit',
+            'lit/decorators.js',
+            'intl-messageformat',
+            'qrcode',
+            'jsqr',
+            '@material/web/**/*.js',
+          ],
+        },
         test: {
           name: 'browser',
           include: ['client/**/*.browser.test.ts'],

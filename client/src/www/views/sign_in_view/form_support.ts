@@ -61,6 +61,15 @@ export const authFormStyles = css`
   }
   md-outlined-text-field {
     width: 100%;
+    /* The typed text stays readable on the dark page while a field is marked invalid. */
+    --md-outlined-text-field-error-input-text-color: var(--new-white-text, #f1f6ffe6);
+    --md-outlined-text-field-error-focus-input-text-color: var(--new-white-text, #f1f6ffe6);
+    --md-outlined-text-field-error-hover-input-text-color: var(--new-white-text, #f1f6ffe6);
+  }
+  md-checkbox {
+    flex: none;
+    --md-checkbox-outline-color: var(--new-white-text, #f1f6ffe6);
+    --md-checkbox-hover-outline-color: var(--new-white-text, #f1f6ffe6);
   }
   .eye {
     display: flex;
