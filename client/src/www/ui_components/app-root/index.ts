@@ -51,6 +51,8 @@ import '../../views/sign_in_view';
 import '../../views/sign_up_view';
 import '../../views/servers_view/servers_view';
 import '../../views/loader_view';
+import '../../views/pricing_view';
+import '../cancel-invoice-dialog';
 // ---- End of screens and dialogs. ----
 
 export type {LanguageInfo} from './language';
