@@ -87,7 +87,7 @@ export class PricingCards extends LitElement {
       background-image: var(--pricing-grid-image, none);
       background-position: top center;
       background-size: cover;
-      opacity: 0.07;
+      opacity: 0.05;
       pointer-events: none;
     }
     .title {
