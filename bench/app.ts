@@ -3,6 +3,7 @@ import {buildAndServeApp} from './app_build.ts';
 import {launchChromium} from './browser.ts';
 import {benchBundleSize} from './bundle_size.ts';
 import {benchCards} from './cards.ts';
+import {benchRefresh} from './refresh.ts';
 import {benchStartup} from './startup.ts';
 import {readFileSync} from 'node:fs';
 import {join} from 'node:path';
@@ -24,6 +25,7 @@ export async function runAppBenchmarks() {
     const catalogue = JSON.parse(readFileSync(join(app.outDir, 'messages/en.json'), 'utf8'));
     await section('cold start', () => benchStartup(browser, app.origin, catalogue['sign-in']));
     await section('initial JavaScript', () => benchBundleSize(app.outDir));
+    await section('refresh', () => benchRefresh(browser, app.origin));
   } finally {
     await browser.close();
     await app.close();

@@ -47,6 +47,26 @@ test('on first start the privacy notice is shown in place of the servers screen'
   expect(failures).toEqual([]);
 });
 
+test('acknowledging the privacy notice shows the servers screen and is remembered', async ({
+  page,
+}) => {
+  await page.goto('/index.html');
+  await page.getByText('Got it').click();
+  await expect.poll(() => screens(page)).toEqual({serversView: false, privacyView: true});
+  expect(await page.evaluate(() => localStorage.getItem('settings'))).toBe(
+    '{"privacy-ack":"true"}',
+  );
+  await page.reload();
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => (document.querySelector('app-root') as unknown as {appVersion?: string}).appVersion,
+      ),
+    )
+    .toBe('0.0.0-debug');
+  expect(await screens(page)).toEqual({serversView: false, privacyView: true});
+});
+
 test('the privacy notice stays away once acknowledged', async ({page}) => {
   await page.addInitScript(() => localStorage.setItem('settings', '{"privacy-ack":"true"}'));
   await page.goto('/index.html');

@@ -45,12 +45,15 @@ import '../about-view';
 import '../language-view';
 import '../licenses-view';
 import '../privacy-view';
+import '../../views/contact_view';
 import '../../views/loader_view';
 import '../../views/servers_view';
 import '../../views/sign_in_view';
 import '../../views/sign_up_view';
 import '../../views/servers_view/servers_view';
+import '../../views/contact_view';
 import '../../views/loader_view';
+import '../../views/subscription_payment_view';
 import '../../views/pricing_view';
 import '../cancel-invoice-dialog';
 // ---- End of screens and dialogs. ----
