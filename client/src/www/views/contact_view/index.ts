@@ -68,6 +68,7 @@ export class ContactView extends LitElement {
   ];
 
   static override styles = css`
+    /* A white page: the kit's colours of the dark pages give way to dark text here. */
     :host {
       --md-outlined-text-field-outline-color: var(--quorvel-label-color, hsl(0, 0%, 45%));
       --md-outlined-text-field-hover-outline-color: var(--quorvel-text-color, #000000);
@@ -78,6 +79,11 @@ export class ContactView extends LitElement {
       --md-outlined-text-field-hover-input-text-color: var(--quorvel-text-color, #000000);
       --md-outlined-select-text-field-input-text-color: var(--quorvel-text-color, #000000);
       --md-outlined-select-text-field-label-text-color: var(--quorvel-label-color);
+      --md-outlined-text-field-disabled-outline-color: var(--quorvel-label-color);
+      --md-outlined-text-field-disabled-label-text-color: var(--quorvel-label-color);
+      --md-outlined-text-field-disabled-input-text-color: var(--quorvel-label-color);
+      --md-filled-button-disabled-label-text-color: var(--quorvel-label-color);
+      --md-text-button-disabled-label-text-color: var(--quorvel-label-color);
       --md-menu-item-one-line-container-height: 48px;
 
       display: flex;
