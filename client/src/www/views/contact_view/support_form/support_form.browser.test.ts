@@ -113,8 +113,9 @@ describe('support form', () => {
 
   it('refuses a character beyond each limit', async () => {
     const {form} = await mount();
+    await userEvent.fill(input(form, 'subject'), 'x'.repeat(225));
     await userEvent.click(input(form, 'subject'));
-    await userEvent.keyboard('x'.repeat(226));
+    await userEvent.keyboard('{End}x');
     expect(field(form, 'subject').value).toHaveLength(225);
     await userEvent.fill(input(form, 'description'), 'y'.repeat(131072));
     await userEvent.click(input(form, 'description'));
