@@ -22,6 +22,14 @@ async function mount(props: Partial<UserCommsDialog> = {}) {
 const band = (banner: UserCommsDialog) => banner.shadowRoot!.querySelector<HTMLElement>('.band')!;
 const content = (banner: UserCommsDialog) => banner.shadowRoot!.querySelector('.content')!;
 
+/** Shows the banner and waits until it has fully expanded, so that its buttons can be pressed. */
+async function showFully(banner: UserCommsDialog) {
+  banner.show();
+  await banner.updateComplete;
+  const full = content(banner).scrollHeight;
+  await vi.waitFor(() => expect(band(banner).getBoundingClientRect().height).toBe(full));
+}
+
 afterEach(() => document.body.replaceChildren());
 
 describe('tip banner', () => {
@@ -57,8 +65,7 @@ describe('tip banner', () => {
 
   it('only collapses on dismissal without an event name', async () => {
     const banner = await mount();
-    banner.show();
-    await banner.updateComplete;
+    await showFully(banner);
     const fired = vi.spyOn(banner, 'dispatchEvent');
     await userEvent.click(banner.shadowRoot!.querySelector('.dismiss')!);
     expect(banner.isOpened).toBe(false);
@@ -67,8 +74,7 @@ describe('tip banner', () => {
 
   it('fires the named event on dismissal', async () => {
     const banner = await mount({fireEventOnHide: 'TipDismissed'});
-    banner.show();
-    await banner.updateComplete;
+    await showFully(banner);
     const fired: CustomEvent[] = [];
     document.addEventListener('TipDismissed', (event) => fired.push(event as CustomEvent));
     await userEvent.click(banner.shadowRoot!.querySelector('.dismiss')!);
