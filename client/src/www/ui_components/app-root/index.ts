@@ -52,6 +52,7 @@ import '../../views/sign_up_view';
 import '../../views/servers_view/servers_view';
 import '../../views/loader_view';
 import '../../views/subscription_payment_view';
+import '../../views/my_account_view';
 // ---- End of screens and dialogs. ----
 
 export type {LanguageInfo} from './language';
