@@ -111,6 +111,16 @@ describe('licences screen', () => {
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps its text through a change of language', async () => {
+    fetchMock.mockResolvedValue(new Response('MIT License'));
+    const {root, view, text} = await mount();
+    await navigate(root, 'licenses');
+    view.localize = (key: string) => `ru:${key}`;
+    await view.updateComplete;
+    expect(text().textContent).toBe('MIT License');
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
   it('wraps long lines in a small monospaced font without scrolling sideways', async () => {
     fetchMock.mockResolvedValue(new Response('x'.repeat(5000)));
     const {root, view, text} = await mount();

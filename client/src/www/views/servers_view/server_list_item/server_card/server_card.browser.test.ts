@@ -4,6 +4,7 @@ import {afterEach, describe, expect, it} from 'vitest';
 import {userEvent} from 'vitest/browser';
 import {ServerConnectionState} from '../../server_connection_indicator';
 import {type ServerListItem, ServerListItemEvent} from '../index';
+import {getSharedComponents} from '../shared_components';
 import type {ServerRowCard} from './index';
 
 const localize = (key: string) => `[${key}]`;
@@ -242,5 +243,32 @@ describe('server card', () => {
     const lineHeight = parseFloat(getComputedStyle(name).lineHeight);
     expect(name.getBoundingClientRect().height).toBeLessThanOrEqual(lineHeight * 3 + 1);
     expect(name.getBoundingClientRect().width).toBeLessThanOrEqual(320);
+  });
+
+  it('derives the messages, classes and the two unwired dispatchers in one record', async () => {
+    const card = await renderCard({
+      server: model({connectionState: ServerConnectionState.RECONNECTING}),
+    });
+    const shared = getSharedComponents(card);
+    expect(shared.messages).toEqual({
+      ping: 42,
+      serverName: 'Frankfurt 1',
+      countryFlag: '\u{1F1E9}\u{1F1EA}',
+      countryFullName: 'Germany',
+      error: '',
+      connectButton: '[disconnect-button-label]',
+    });
+    expect(shared.cardClasses).toEqual(['card', 'connected']);
+    expect(shared.rootPath).toBe('/app/');
+
+    // No control of the card calls these; they fire on the card all the same.
+    const events = recordEvents(document);
+    shared.dispatchers.forget();
+    shared.dispatchers.beginRename();
+    expect(events.map((event) => [event.type, event.detail, event.target])).toEqual([
+      ['ForgetPressed', {serverId: 'srv-1'}, card],
+      ['ShowServerRename', {serverId: 'srv-1', name: 'Frankfurt 1'}, card],
+    ]);
+    expect(card.shadowRoot!.querySelectorAll('md-text-button')).toHaveLength(1);
   });
 });
