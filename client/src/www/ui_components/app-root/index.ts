@@ -53,6 +53,8 @@ import '../../views/sign_up_view';
 import '../../views/servers_view/servers_view';
 import '../../views/contact_view';
 import '../../views/loader_view';
+import '../../views/referral_links_view';
+import '../../views/referral_links_view/edit_referral_link_description_dialog';
 import '../../views/subscription_payment_view';
 import '../../views/my_account_view';
 // ---- End of screens and dialogs. ----
