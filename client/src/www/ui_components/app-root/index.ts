@@ -56,6 +56,8 @@ import '../../views/loader_view';
 import '../../views/referral_links_view';
 import '../../views/referral_links_view/edit_referral_link_description_dialog';
 import '../../views/subscription_payment_view';
+import '../../views/pricing_view';
+import '../cancel-invoice-dialog';
 // ---- End of screens and dialogs. ----
 
 export type {LanguageInfo} from './language';

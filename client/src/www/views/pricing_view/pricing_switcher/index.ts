@@ -1,0 +1,109 @@
+// The billing-period switcher: one button per period in a pill-shaped group that scrolls
+// sideways; the selected period's button is highlighted. A press reports the period.
+import {css, html, LitElement, nothing} from 'lit';
+import {customElement, property} from 'lit/decorators.js';
+import {type Localizer, returnKey, type SwitcherItem} from '../types';
+
+@customElement('pricing-switcher')
+export class PricingSwitcher extends LitElement {
+  static override styles = css`
+    :host {
+      display: flex;
+      justify-content: center;
+      padding: 0 1rem;
+    }
+    .pricing-switcher {
+      display: flex;
+      max-width: 100%;
+      overflow-x: auto;
+      padding: 4px;
+      gap: 4px;
+      border-radius: 999px;
+      background: var(--new-pricing-background-base, rgb(5, 19, 58));
+      scrollbar-width: none;
+    }
+    .pricing-switcher_button {
+      display: inline-flex;
+      flex: none;
+      align-items: center;
+      gap: 0.4rem;
+      padding: 0.6rem 1.1rem;
+      border: none;
+      border-radius: 999px;
+      background: transparent;
+      color: var(--new-grey-text, rgba(241, 246, 255, 0.4));
+      font: inherit;
+      font-size: 0.95rem;
+      white-space: nowrap;
+      cursor: pointer;
+    }
+    .pricing-switcher_button:hover {
+      color: var(--new-white-text, rgba(241, 246, 255, 0.9));
+    }
+    .pricing-switcher_button.active {
+      background: var(--new-primary-green, #18dca6);
+      color: #ffffff;
+      cursor: default;
+    }
+    .badge {
+      padding: 0.1rem 0.4rem;
+      border-radius: 999px;
+      background: rgba(24, 220, 166, 0.18);
+      color: var(--new-primary-green, #18dca6);
+      font-size: 0.75rem;
+    }
+    .active .badge {
+      background: rgba(255, 255, 255, 0.25);
+      color: #ffffff;
+    }
+  `;
+
+  @property({attribute: false}) localize: Localizer = returnKey;
+  @property({attribute: false}) switcherData: SwitcherItem[] = [];
+  @property({type: Number, attribute: 'selected-billing-period'}) selectedBillingPeriod = 1;
+
+  /** 20 gives -20%, 12.5 gives -12.5%. */
+  setDiscountLabel(discount: number): string {
+    return `-${discount}%`;
+  }
+
+  setSwitcherButtonClasses(item: SwitcherItem, selectedBillingPeriod: number): string {
+    return item.billingPeriod === selectedBillingPeriod
+      ? 'pricing-switcher_button active'
+      : 'pricing-switcher_button';
+  }
+
+  changeBillingPeriod(item: SwitcherItem): void {
+    this.dispatchEvent(
+      new CustomEvent('change-billing-period', {detail: {billingPeriod: item.billingPeriod}}),
+    );
+  }
+
+  override render() {
+    if (this.switcherData.length === 0) return nothing;
+    return html`<div class="pricing-switcher" role="group">
+      ${this.switcherData.map((item) => {
+        const active = item.billingPeriod === this.selectedBillingPeriod;
+        return html`<button
+          type="button"
+          class=${this.setSwitcherButtonClasses(item, this.selectedBillingPeriod)}
+          aria-pressed=${active ? 'true' : 'false'}
+          @click=${() => this.changeBillingPeriod(item)}
+        >
+          <span class="label">${item.label}</span>
+          ${
+            item.discount
+              ? html`<span class="badge">${this.setDiscountLabel(item.discount)}</span>`
+              : nothing
+          }
+        </button>`;
+      })}
+    </div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'pricing-switcher': PricingSwitcher;
+  }
+}

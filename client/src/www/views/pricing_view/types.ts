@@ -1,0 +1,28 @@
+// The data that the pricing screen prepares for its billing-period switcher and plan cards.
+import type {Plan} from '../../app/main_service';
+import type {PricesByBillingPeriod} from './discount';
+
+/** The root element's localizer: key in, text out (nothing while no catalogue is loaded). */
+export type Localizer = (key: string, ...args: Array<string | number>) => string | undefined;
+
+export const returnKey: Localizer = (key) => key;
+
+/** One billing-period button of the switcher. */
+export interface SwitcherItem {
+  /** Text of the button. */
+  label: string;
+  /** Percent off for that period. */
+  discount: number;
+  /** Length of the period in months. */
+  billingPeriod: number;
+}
+
+/** One plan card: the plan as received, without the features the cards leave out. */
+export interface CardItem extends Plan {
+  /** Monthly price after each period's discount; absent for a plan without discounts. */
+  pricesWithDiscountByBillingPeriod?: PricesByBillingPeriod;
+}
+
+export const TRIAL_PRODUCT = 'trial';
+export const STANDARD_PRODUCT = 'standard';
+export const PREMIUM_PRODUCT = 'premium';
