@@ -42,10 +42,13 @@ import {appRootStyles} from './styles';
 
 // ---- Screens and dialogs. Each import registers its element; one line per screen. ----
 import '../about-view';
+import '../add-server-view';
 import '../language-view';
 import '../licenses-view';
 import '../privacy-view';
-import '../../views/contact_view';
+import '../quorvel-icons';
+import '../server-rename-dialog';
+import '../user-comms-dialog';
 import '../../views/loader_view';
 import '../../views/servers_view';
 import '../../views/sign_in_view';
