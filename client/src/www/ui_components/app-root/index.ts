@@ -60,7 +60,7 @@ import '../../views/referral_links_view';
 import '../../views/referral_links_view/edit_referral_link_description_dialog';
 import '../../views/subscription_payment_view';
 import '../../views/pricing_view';
-import '../cancel-invoice-dialog';
+import '../../views/pricing_view/cancel_invoice_dialog';
 // ---- End of screens and dialogs. ----
 
 export type {LanguageInfo} from './language';

@@ -11,7 +11,7 @@ const backend = vi.hoisted(() => ({
   instances: 0,
   unsubscribe: null as unknown as ReturnType<typeof vi.fn<(id: string | number) => Promise<void>>>,
 }));
-vi.mock('../../app/main_service', () => ({
+vi.mock('../../../app/main_service', () => ({
   MainService: class {
     readonly instance = ++backend.instances;
     unsubscribe(id: string | number) {

@@ -7,7 +7,7 @@ import '@material/web/dialog/dialog.js';
 import type {MdDialog} from '@material/web/dialog/dialog.js';
 import {css, html, LitElement} from 'lit';
 import {customElement, property, query, state} from 'lit/decorators.js';
-import {MainService} from '../../app/main_service';
+import {MainService} from '../../../app/main_service';
 
 type Localizer = (key: string, ...args: Array<string | number>) => string | undefined;
 
