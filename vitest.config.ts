@@ -25,6 +25,7 @@ export default defineConfig({
             '@sentry/browser',
             'lit',
             'lit/decorators.js',
+            'lit/directives/*.js',
             'intl-messageformat',
             'qrcode',
             'jsqr',
