@@ -381,6 +381,9 @@ describe('handler table', () => {
       const root = await mountRoot(`#/${page}`, session(signed === 'in'));
       const element = byId(root, id)!;
       expect(element).not.toBeNull();
+      // A screen may fire events of its own when it is attached (the account screen asks for
+      // a refresh): count only what follows the event below.
+      spy.mockClear();
       const event = new CustomEvent(type, {detail: {}});
       element.dispatchEvent(event);
       expect(spy).toHaveBeenCalledTimes(1);

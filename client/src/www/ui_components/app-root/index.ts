@@ -59,6 +59,7 @@ import '../../views/loader_view';
 import '../../views/referral_links_view';
 import '../../views/referral_links_view/edit_referral_link_description_dialog';
 import '../../views/subscription_payment_view';
+import '../../views/my_account_view';
 import '../../views/pricing_view';
 import '../../views/pricing_view/cancel_invoice_dialog';
 // ---- End of screens and dialogs. ----
