@@ -1,5 +1,5 @@
 // The note's road through the root: the list's edit button, the root's dialog, the save, the
-// root's toast and the note in the shown list.
+// root's toast and the note in the shown list; and a visit that starts afresh.
 import {afterEach, beforeEach, describe, expect, it, vi} from 'vitest';
 import {userEvent} from 'vitest/browser';
 import {MainService, type ReferralLink} from '../../app/main_service';
@@ -126,5 +126,29 @@ describe('a note saved through the root', () => {
     await vi.waitFor(() => expect(toastOf(root).opened).toBe(true));
     expect(toastOf(root).text).toBe(en['referral-links-edit-descriptions-successfully-message']);
     expect(update).not.toHaveBeenCalled();
+  });
+});
+
+describe('a visit of the referral page', () => {
+  it('loads the codes anew on the next visit after leaving while a new code was on its way', async () => {
+    let finish!: (link: ReferralLink) => void;
+    vi.spyOn(MainService.prototype, 'generateReferralLink').mockImplementation(
+      () => new Promise((resolve) => (finish = resolve)),
+    );
+    const root = await shownReferralPage();
+    await userEvent.click(listOf(root).shadowRoot!.querySelector('md-filled-button.generate')!);
+    root.changePage('servers');
+    await root.updateComplete;
+    finish({code: 'NEW001', referralCount: 0});
+    vi.mocked(MainService.prototype.getReferralLinks).mockResolvedValue([
+      {code: 'AAA111', referralCount: 2, description: 'friends'},
+      {code: 'BBB222', referralCount: 0},
+      {code: 'NEW001', referralCount: 0},
+    ]);
+    root.changePage('referral-links');
+    await vi.waitFor(() => expect(notes(root)).toHaveLength(3));
+    const codes = [...listOf(root).shadowRoot!.querySelectorAll('li .code .value')];
+    expect(codes.map((c) => c.textContent)).toEqual(['AAA111', 'BBB222', 'NEW001']);
+    expect(MainService.prototype.getReferralLinks).toHaveBeenCalledTimes(2);
   });
 });
