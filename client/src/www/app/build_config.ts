@@ -46,10 +46,10 @@ export const CODE_HOSTING_URL = setting(
   'https://code.bramovpn.example/client',
 );
 
-/** Community forum (contact screen). */
+/** Community forum (about screen). */
 export const FORUM_URL = setting(env.VITE_FORUM_URL, 'https://forum.bramovpn.example');
 
-/** Download page of the server software (contact screen). */
+/** Download page of the server software (add-server sheets). */
 export const SERVER_DOWNLOAD_URL = setting(
   env.VITE_SERVER_DOWNLOAD_URL,
   'https://bramovpn.example/download',

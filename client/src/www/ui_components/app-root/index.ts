@@ -41,6 +41,17 @@ import {PAGES_WITHOUT_HEADER, decidePage, shouldHideHeader} from './page_guard';
 import {appRootStyles} from './styles';
 
 // ---- Screens and dialogs. Each import registers its element; one line per screen. ----
+import '../../views/contact_view';
+import '../../views/loader_view';
+import '../../views/my_account_view';
+import '../../views/pricing_view';
+import '../../views/pricing_view/cancel_invoice_dialog';
+import '../../views/referral_links_view';
+import '../../views/referral_links_view/edit_referral_link_description_dialog';
+import '../../views/servers_view/servers_view';
+import '../../views/sign_in_view';
+import '../../views/sign_up_view';
+import '../../views/subscription_payment_view';
 import '../about-view';
 import '../add-server-view';
 import '../language-view';
@@ -49,19 +60,6 @@ import '../privacy-view';
 import '../quorvel-icons';
 import '../server-rename-dialog';
 import '../user-comms-dialog';
-import '../../views/loader_view';
-import '../../views/servers_view';
-import '../../views/sign_in_view';
-import '../../views/sign_up_view';
-import '../../views/servers_view/servers_view';
-import '../../views/contact_view';
-import '../../views/loader_view';
-import '../../views/referral_links_view';
-import '../../views/referral_links_view/edit_referral_link_description_dialog';
-import '../../views/subscription_payment_view';
-import '../../views/my_account_view';
-import '../../views/pricing_view';
-import '../../views/pricing_view/cancel_invoice_dialog';
 // ---- End of screens and dialogs. ----
 
 export type {LanguageInfo} from './language';

@@ -260,6 +260,10 @@ describe('contact screen, sending', () => {
 
     await answer(view, 'no');
     await chooseIssue(view, IssueType.GENERAL);
+    // The form is drawn anew for the next report; wait until it stands.
+    await vi.waitFor(() =>
+      expect(form(view)?.shadowRoot?.querySelector('md-outlined-text-field')).toBeTruthy(),
+    );
     for (const name of Object.keys(VALUES)) expect(field(view, name).value).toBe('');
     expect(submitButton(view).disabled).toBe(true);
   });

@@ -117,7 +117,10 @@ describe('support form', () => {
     await userEvent.click(input(form, 'subject'));
     await userEvent.keyboard('{End}x');
     expect(field(form, 'subject').value).toHaveLength(225);
-    await userEvent.fill(input(form, 'description'), 'y'.repeat(131072));
+    // A long text is put in at once; typing it through the browser would take very long.
+    const description = input(form, 'description');
+    description.value = 'y'.repeat(131072);
+    description.dispatchEvent(new Event('input', {bubbles: true, composed: true}));
     await userEvent.click(input(form, 'description'));
     await userEvent.keyboard('{End}z');
     expect(field(form, 'description').value).toHaveLength(131072);
