@@ -7,7 +7,8 @@ import {
   PRODUCT_SITE_URL,
   SHADOWSOCKS_SITE_URL,
 } from '../../app/build_config';
-import {escapeAttribute, type AboutView} from './index';
+import {escapeAttribute} from '../../helpers/markup';
+import type {AboutView} from './index';
 
 // A catalogue text of the shape the real one has: links of its own, filled from named values.
 const catalogue: Record<string, string> = {

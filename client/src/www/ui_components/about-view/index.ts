@@ -9,17 +9,9 @@ import {
   PRODUCT_SITE_URL,
   SHADOWSOCKS_SITE_URL,
 } from '../../app/build_config';
+import {escapeAttribute} from '../../helpers/markup';
 
 type Localizer = (key: string, ...namesAndValues: unknown[]) => string | undefined | null;
-
-/** Makes a fixed address safe to stand inside an attribute of catalogue markup. */
-export function escapeAttribute(value: string): string {
-  return value
-    .replace(/&/g, '&amp;')
-    .replace(/"/g, '&quot;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;');
-}
 
 @customElement('about-view')
 export class AboutView extends LitElement {

@@ -9,6 +9,7 @@ import {css, html, LitElement, type PropertyValues} from 'lit';
 import {customElement, property, query, state} from 'lit/decorators.js';
 import {unsafeHTML} from 'lit/directives/unsafe-html.js';
 import {ACCESS_KEYS_HELP_URL, SERVER_DOWNLOAD_URL} from '../../app/build_config';
+import {openExternalLink} from '../../helpers/markup';
 
 type Localizer = (key: string, ...namesAndValues: unknown[]) => string | undefined | null;
 
@@ -18,18 +19,6 @@ export interface AccessKeyDetail {
 
 /** Pause after the last change of the key before it is offered, in milliseconds. */
 export const ACCESS_KEY_DEBOUNCE_MS = 750;
-
-function escapeAttribute(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/"/g, '&quot;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;');
-}
-
-function openLink(url: string): string {
-  return `<a href="${escapeAttribute(url)}" target="_blank" rel="noopener noreferrer">`;
-}
 
 const blockTouchScroll = (event: TouchEvent) => event.preventDefault();
 
@@ -227,9 +216,9 @@ export class AddServerView extends LitElement {
         'breakLine',
         '<br />',
         'openLink',
-        openLink(SERVER_DOWNLOAD_URL),
+        openExternalLink(SERVER_DOWNLOAD_URL),
         'openLink2',
-        openLink(ACCESS_KEYS_HELP_URL),
+        openExternalLink(ACCESS_KEYS_HELP_URL),
         'closeLink',
         '</a>',
       );
@@ -239,7 +228,7 @@ export class AddServerView extends LitElement {
         'breakLine',
         '<br />',
         'openLink',
-        openLink(SERVER_DOWNLOAD_URL),
+        openExternalLink(SERVER_DOWNLOAD_URL),
         'closeLink',
         '</a>',
       );

@@ -12,6 +12,7 @@ import {customElement, property, state} from 'lit/decorators.js';
 import {createRef, ref, type Ref} from 'lit/directives/ref.js';
 import {unsafeHTML} from 'lit/directives/unsafe-html.js';
 import {HELP_SITE_URL} from '../../app/build_config';
+import {openExternalLink} from '../../helpers/markup';
 import type {ErrorReporter} from '../../shared/error_reporter';
 import type {SupportForm, SupportFormValues} from './support_form';
 import './support_form';
@@ -47,14 +48,6 @@ interface OpenTicketOption {
   value: boolean;
   labelMsg: string;
   ref: Ref<MdRadio>;
-}
-
-function escapeAttribute(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/"/g, '&quot;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;');
 }
 
 @customElement('contact-view')
@@ -230,13 +223,7 @@ export class ContactView extends LitElement {
 
   /** A localized text whose `openLink` and `closeLink` enclose a link that opens outside the app. */
   localizeWithUrl(messageID: string, url: string): TemplateResult {
-    const text = this.localize(
-      messageID,
-      'openLink',
-      `<a href="${escapeAttribute(url)}" target="_blank" rel="noopener noreferrer">`,
-      'closeLink',
-      '</a>',
-    );
+    const text = this.localize(messageID, 'openLink', openExternalLink(url), 'closeLink', '</a>');
     return html`${unsafeHTML(text ?? '')}`;
   }
 
