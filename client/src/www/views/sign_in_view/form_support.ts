@@ -1,7 +1,11 @@
 // Pieces shared by the sign-in and sign-up screens and their forms: the localizer type, the
-// screens' layout, the forms' styles, the eye toggle and the display of a field's state.
-import {css, html, type TemplateResult} from 'lit';
+// screens' layout, the forms' styles, the eye toggle, the display of a field's state, and the
+// common base of the two forms and of the two screens.
+import {css, html, LitElement, type PropertyValues, type TemplateResult} from 'lit';
+import {property, state} from 'lit/decorators.js';
+import {createRef} from 'lit/directives/ref.js';
 import type {MdOutlinedTextField} from '@material/web/textfield/outlined-text-field.js';
+import type {AuthService} from '../../app/auth_service';
 
 /** The root element's localizer: key in, text out (the key itself until a catalogue is there). */
 export type Localizer = (key: string, ...args: Array<string | number>) => string;
@@ -145,4 +149,143 @@ export function namedElementsValid(form: HTMLFormElement | undefined): boolean {
     const control = element as Element & {checkValidity?: () => boolean};
     return typeof control.checkValidity === 'function' ? control.checkValidity() : true;
   });
+}
+
+/**
+ * What the sign-in and sign-up forms share: the inputs from the screen, the values record the
+ * fields write into, the field handlers, Enter to submit, and the events a form reports.
+ */
+export abstract class AuthForm<Values extends object> extends LitElement {
+  static override styles = authFormStyles;
+
+  @property({attribute: false}) localize: Localizer = returnKey;
+  @property({type: Boolean}) disabled = false;
+  @property({type: Boolean}) loading = false;
+  @property({type: String}) rootPath = '';
+  @property({attribute: false}) values = {} as Values;
+
+  formRef = createRef<HTMLFormElement>();
+
+  @state() valid = false;
+  @state() isPasswordShowed = false;
+
+  /** The message key shown under an invalid field, by the field's name. */
+  protected abstract readonly validationMessages: Record<string, string>;
+
+  /** Whether the form would be accepted as it stands. */
+  checkValidity(): boolean {
+    return namedElementsValid(this.formRef.value);
+  }
+
+  /** Recomputes `valid` and shows the state of the fields the user has worked with. */
+  updateValidity(): void {
+    this.showFieldStates();
+    this.valid = this.checkValidity();
+  }
+
+  protected override updated(changed: PropertyValues<this>): void {
+    // Once the record is handed over and the fields show it, the button follows their
+    // validity; a new localizer re-labels the messages shown.
+    if (changed.has('values') || changed.has('localize')) {
+      void this.updateComplete.then(() => this.updateValidity());
+    }
+  }
+
+  /** Shows each field's state; `forced` shows even before the user has worked with it. */
+  protected showFieldStates(forced?: MdOutlinedTextField): void {
+    for (const field of this.fields()) {
+      showFieldState(
+        field,
+        this.localize(this.validationMessages[field.name] ?? ''),
+        field === forced,
+      );
+    }
+  }
+
+  protected fields(): MdOutlinedTextField[] {
+    return [...this.renderRoot.querySelectorAll('md-outlined-text-field')];
+  }
+
+  protected onInput(event: Event): void {
+    const field = event.currentTarget as MdOutlinedTextField;
+    (this.values as Record<string, string>)[field.name] = field.value;
+    markTouched(field);
+    this.updateValidity();
+  }
+
+  protected onBlur(event: Event): void {
+    markTouched(event.currentTarget as MdOutlinedTextField);
+    this.updateValidity();
+  }
+
+  protected onKeydown(event: KeyboardEvent): void {
+    // Enter in a field submits the form, as in a plain HTML form, once it can be sent.
+    if (event.key === 'Enter' && this.valid && !this.disabled) {
+      event.preventDefault();
+      this.formRef.value?.requestSubmit();
+    }
+  }
+
+  protected onSubmit(event: Event): void {
+    this.report(event, 'submit');
+  }
+
+  /** Keeps the browser from acting on `event` and reports `type` to the screen instead. */
+  protected report(event: Event, type: string): void {
+    event.preventDefault();
+    this.dispatchEvent(new CustomEvent(type));
+  }
+}
+
+/**
+ * What the sign-in and sign-up screens share: the inputs from the root element, the values
+ * record their form fills, and the busy state around a request.
+ */
+export abstract class AuthScreen<
+  Form extends HTMLElement & {checkValidity(): boolean},
+  Values extends object,
+> extends LitElement {
+  static override styles = authScreenStyles;
+
+  @property({attribute: false}) localize: Localizer = returnKey;
+  @property({attribute: 'auth-service', type: Object}) authService?: AuthService;
+  @property({type: String}) rootPath?: string;
+
+  formValues = {} as Values;
+  formRef = createRef<Form>();
+
+  @state() isFormSubmitting = false;
+
+  /**
+   * Sends the form, showing the screen busy meanwhile; a failure is reported as `error`.
+   * Throws at once, sending nothing, when the form is not valid.
+   */
+  async submitForm(): Promise<void> {
+    if (!this.formRef.value?.checkValidity()) throw new Error(INVALID_FORM_MESSAGE);
+    this.isFormSubmitting = true;
+    try {
+      if (!this.authService) throw new Error('No authentication service');
+      await this.send(this.authService);
+    } catch (error) {
+      this.fire('error', {error});
+    } finally {
+      this.isFormSubmitting = false;
+    }
+  }
+
+  /** The screen's own request and what follows when it succeeds. */
+  protected abstract send(authService: AuthService): Promise<void>;
+
+  protected fire(type: string, detail?: object, bubbles = false): void {
+    this.dispatchEvent(new CustomEvent(type, {detail, bubbles, composed: bubbles}));
+  }
+
+  /** The logo and the screen's title above the form. */
+  protected heading(titleKey: string): TemplateResult {
+    return html`<div class="logo">
+        <img src="${this.rootPath ?? ''}assets/main-logo-white.png" alt="logo" />
+        <span>BramoVPN</span>
+      </div>
+      <h1>${this.localize(titleKey)}</h1>`;
+  }
 }

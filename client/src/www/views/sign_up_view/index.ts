@@ -1,32 +1,16 @@
 // The sign-up screen: creates an account with the typed e-mail address, password and optional
 // referral code (filled from a referral link), then asks the root element for the sign-in page.
-import {html, LitElement} from 'lit';
-import {customElement, property, state} from 'lit/decorators.js';
-import {createRef, ref} from 'lit/directives/ref.js';
+import {html} from 'lit';
+import {customElement} from 'lit/decorators.js';
+import {ref} from 'lit/directives/ref.js';
 import type {AuthService} from '../../app/auth_service';
-import {
-  authScreenStyles,
-  INVALID_FORM_MESSAGE,
-  type Localizer,
-  returnKey,
-} from '../sign_in_view/form_support';
+import {AuthScreen} from '../sign_in_view/form_support';
 import {referralCodeFromAddress} from './referral_code';
 import './sign_up_form';
 import type {SignUpForm, SignUpFormValues} from './sign_up_form';
 
 @customElement('sign-up-view')
-export class SignUpView extends LitElement {
-  static override styles = authScreenStyles;
-
-  @property({attribute: false}) localize: Localizer = returnKey;
-  @property({attribute: 'auth-service', type: Object}) authService?: AuthService;
-  @property({type: String}) rootPath?: string;
-
-  formValues: SignUpFormValues = {};
-  formRef = createRef<SignUpForm>();
-
-  @state() isFormSubmitting = false;
-
+export class SignUpView extends AuthScreen<SignUpForm, SignUpFormValues> {
   override connectedCallback(): void {
     super.connectedCallback();
     // Before the first drawing, so that the referral field shows the code at once.
@@ -34,24 +18,11 @@ export class SignUpView extends LitElement {
     if (referralCode !== undefined) this.formValues.referralCode = referralCode;
   }
 
-  async submitForm(): Promise<void> {
-    if (!this.formRef.value?.checkValidity()) throw new Error(INVALID_FORM_MESSAGE);
-    this.isFormSubmitting = true;
-    try {
-      if (!this.authService) throw new Error('No authentication service');
-      const {email, password, referralCode} = this.formValues;
-      await this.authService.signUp({email: email ?? '', password: password ?? '', referralCode});
-      this.fire('notification', {text: this.localize('sign-up-successfully-message')});
-      this.fire('change-page', {page: 'sign-in'}, true);
-    } catch (error) {
-      this.fire('error', {error});
-    } finally {
-      this.isFormSubmitting = false;
-    }
-  }
-
-  private fire(type: string, detail?: object, bubbles = false): void {
-    this.dispatchEvent(new CustomEvent(type, {detail, bubbles, composed: bubbles}));
+  protected async send(authService: AuthService): Promise<void> {
+    const {email, password, referralCode} = this.formValues;
+    await authService.signUp({email: email ?? '', password: password ?? '', referralCode});
+    this.fire('notification', {text: this.localize('sign-up-successfully-message')});
+    this.fire('change-page', {page: 'sign-in'}, true);
   }
 
   private goToSignIn(): void {
@@ -59,16 +30,11 @@ export class SignUpView extends LitElement {
   }
 
   override render() {
-    const localize = this.localize;
-    return html`<div class="logo">
-        <img src="${this.rootPath ?? ''}assets/main-logo-white.png" alt="logo" />
-        <span>BramoVPN</span>
-      </div>
-      <h1>${localize('sign-up-title')}</h1>
+    return html`${this.heading('sign-up-title')}
       <sign-up-form
         class="form"
         ${ref(this.formRef)}
-        .localize=${localize}
+        .localize=${this.localize}
         .values=${this.formValues}
         ?disabled=${this.isFormSubmitting}
         ?loading=${this.isFormSubmitting}

@@ -3,19 +3,10 @@
 import '@material/web/button/filled-button.js';
 import '@material/web/progress/circular-progress.js';
 import '@material/web/textfield/outlined-text-field.js';
-import type {MdOutlinedTextField} from '@material/web/textfield/outlined-text-field.js';
-import {html, LitElement, type PropertyValues} from 'lit';
-import {customElement, property, state} from 'lit/decorators.js';
-import {createRef, ref} from 'lit/directives/ref.js';
-import {
-  authFormStyles,
-  eyeToggle,
-  type Localizer,
-  markTouched,
-  namedElementsValid,
-  returnKey,
-  showFieldState,
-} from '../form_support';
+import {html} from 'lit';
+import {customElement} from 'lit/decorators.js';
+import {ref} from 'lit/directives/ref.js';
+import {AuthForm, eyeToggle} from '../form_support';
 
 /** The texts of the form under their fields' names; sent as the sign-in request. */
 export interface SignInFormValues {
@@ -29,73 +20,11 @@ const VALIDATION_MESSAGES: Record<string, string> = {
 };
 
 @customElement('sign-in-form')
-export class SignInForm extends LitElement {
-  static override styles = authFormStyles;
-
-  @property({attribute: false}) localize: Localizer = returnKey;
-  @property({type: Boolean}) disabled = false;
-  @property({type: Boolean}) loading = false;
-  @property({type: String}) rootPath = '';
-  @property({attribute: false}) values: SignInFormValues = {};
-
-  formRef = createRef<HTMLFormElement>();
-
-  @state() valid = false;
-  @state() isPasswordShowed = false;
-
-  /** Whether the form would be accepted as it stands. */
-  checkValidity(): boolean {
-    return namedElementsValid(this.formRef.value);
-  }
-
-  /** Recomputes `valid` and shows the state of the fields the user has worked with. */
-  updateValidity(): void {
-    for (const field of this.fields()) {
-      showFieldState(field, this.localize(VALIDATION_MESSAGES[field.name] ?? ''));
-    }
-    this.valid = this.checkValidity();
-  }
-
-  protected override updated(changed: PropertyValues<this>): void {
-    // Once the record is handed over and the fields show it, the button follows their
-    // validity; a new localizer re-labels the messages shown.
-    if (changed.has('values') || changed.has('localize')) {
-      void this.updateComplete.then(() => this.updateValidity());
-    }
-  }
-
-  private fields(): MdOutlinedTextField[] {
-    return [...(this.renderRoot.querySelectorAll('md-outlined-text-field') ?? [])];
-  }
-
-  private onInput(event: Event): void {
-    const field = event.currentTarget as MdOutlinedTextField;
-    (this.values as Record<string, string>)[field.name] = field.value;
-    markTouched(field);
-    this.updateValidity();
-  }
-
-  private onBlur(event: Event): void {
-    markTouched(event.currentTarget as MdOutlinedTextField);
-    this.updateValidity();
-  }
-
-  private onKeydown(event: KeyboardEvent): void {
-    // Enter in a field submits the form, as in a plain HTML form, once it can be sent.
-    if (event.key === 'Enter' && this.valid && !this.disabled) {
-      event.preventDefault();
-      this.formRef.value?.requestSubmit();
-    }
-  }
-
-  private onSubmit(event: Event): void {
-    event.preventDefault();
-    this.dispatchEvent(new CustomEvent('submit'));
-  }
+export class SignInForm extends AuthForm<SignInFormValues> {
+  protected readonly validationMessages = VALIDATION_MESSAGES;
 
   private onSignUpLink(event: Event): void {
-    event.preventDefault();
-    this.dispatchEvent(new CustomEvent('go-to-sign-up-page'));
+    this.report(event, 'go-to-sign-up-page');
   }
 
   override render() {

@@ -7,18 +7,10 @@ import type {MdCheckbox} from '@material/web/checkbox/checkbox.js';
 import '@material/web/progress/circular-progress.js';
 import '@material/web/textfield/outlined-text-field.js';
 import type {MdOutlinedTextField} from '@material/web/textfield/outlined-text-field.js';
-import {html, LitElement, type PropertyValues} from 'lit';
-import {customElement, property, query, state} from 'lit/decorators.js';
-import {createRef, ref} from 'lit/directives/ref.js';
-import {
-  authFormStyles,
-  eyeToggle,
-  type Localizer,
-  markTouched,
-  namedElementsValid,
-  returnKey,
-  showFieldState,
-} from '../../sign_in_view/form_support';
+import {html} from 'lit';
+import {customElement, query, state} from 'lit/decorators.js';
+import {ref} from 'lit/directives/ref.js';
+import {AuthForm, eyeToggle} from '../../sign_in_view/form_support';
 
 /** The values of the form under their fields' names. */
 export interface SignUpFormValues {
@@ -37,33 +29,23 @@ const VALIDATION_MESSAGES: Record<string, string> = {
 };
 
 @customElement('sign-up-form')
-export class SignUpForm extends LitElement {
-  static override styles = authFormStyles;
-
-  @property({attribute: false}) localize: Localizer = returnKey;
-  @property({type: Boolean}) disabled = false;
-  @property({type: Boolean}) loading = false;
-  @property({type: String}) rootPath = '';
-  @property({attribute: false}) values: SignUpFormValues = {};
-
-  formRef = createRef<HTMLFormElement>();
-
-  @state() valid = false;
-  @state() isPasswordShowed = false;
+export class SignUpForm extends AuthForm<SignUpFormValues> {
   @state() isConfirmPasswordShowed = false;
 
   @query('#agreementsAccepted') private agreementBox?: MdCheckbox;
 
+  protected readonly validationMessages = VALIDATION_MESSAGES;
+
   /** Whether the form would be accepted as it stands: every field valid and the box ticked. */
-  checkValidity(): boolean {
-    return !!this.agreementBox?.checked && namedElementsValid(this.formRef.value);
+  override checkValidity(): boolean {
+    return !!this.agreementBox?.checked && super.checkValidity();
   }
 
   /**
    * Marks a mismatch of the two passwords on the confirmation field, recomputes `valid` and shows
    * the state of the fields the user has worked with.
    */
-  updateValidity(): void {
+  override updateValidity(): void {
     const password = this.field('password');
     const confirmation = this.field('confirmPassword');
     let mismatchChanged = false;
@@ -73,39 +55,12 @@ export class SignUpForm extends LitElement {
       mismatchChanged = true;
       confirmation.setCustomValidity(mark);
     }
-    for (const field of this.fields()) {
-      const force = mismatchChanged && field === confirmation;
-      showFieldState(field, this.localize(VALIDATION_MESSAGES[field.name] ?? ''), force);
-    }
+    this.showFieldStates(mismatchChanged ? confirmation : undefined);
     this.valid = this.checkValidity();
-  }
-
-  protected override updated(changed: PropertyValues<this>): void {
-    // Once the record is handed over and the fields show it, the button follows their
-    // validity; a new localizer re-labels the messages shown.
-    if (changed.has('values') || changed.has('localize')) {
-      void this.updateComplete.then(() => this.updateValidity());
-    }
-  }
-
-  private fields(): MdOutlinedTextField[] {
-    return [...this.renderRoot.querySelectorAll('md-outlined-text-field')];
   }
 
   private field(name: string): MdOutlinedTextField | undefined {
     return this.fields().find((field) => field.name === name);
-  }
-
-  private onInput(event: Event): void {
-    const field = event.currentTarget as MdOutlinedTextField;
-    (this.values as Record<string, string>)[field.name] = field.value;
-    markTouched(field);
-    this.updateValidity();
-  }
-
-  private onBlur(event: Event): void {
-    markTouched(event.currentTarget as MdOutlinedTextField);
-    this.updateValidity();
   }
 
   private onAgreementChange(event: Event): void {
@@ -113,22 +68,8 @@ export class SignUpForm extends LitElement {
     this.updateValidity();
   }
 
-  private onKeydown(event: KeyboardEvent): void {
-    // Enter in a field submits the form, as in a plain HTML form, once it can be sent.
-    if (event.key === 'Enter' && this.valid && !this.disabled) {
-      event.preventDefault();
-      this.formRef.value?.requestSubmit();
-    }
-  }
-
-  private onSubmit(event: Event): void {
-    event.preventDefault();
-    this.dispatchEvent(new CustomEvent('submit'));
-  }
-
   private onSignInLink(event: Event): void {
-    event.preventDefault();
-    this.dispatchEvent(new CustomEvent('go-to-sign-in-page'));
+    this.report(event, 'go-to-sign-in-page');
   }
 
   override render() {
