@@ -18,6 +18,7 @@ import {
   formatPrice,
   priceForBillingPeriod,
 } from '../pricing_view/discount';
+import {accountPageHostStyles, busyStyles} from '../page_styles';
 
 /** The root element's localizer: key in, text out (nothing while no catalogue is loaded). */
 export type Localizer = (key: string) => string | undefined;
@@ -41,132 +42,119 @@ const crownIcon = svg`<path
 
 @customElement('my-account-view')
 export class MyAccountView extends LitElement {
-  static override styles = css`
-    :host {
-      display: block;
-      box-sizing: border-box;
-      min-height: 100%;
-      padding: 1.5rem var(--quorvel-gutter, 1rem);
-      color: var(--new-white-text, rgba(241, 246, 255, 0.9));
-      font-family: var(--quorvel-font-family, sans-serif);
-    }
-    :host([hidden]) {
-      display: none;
-    }
-    .busy {
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      min-height: 60vh;
-    }
-    .content {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      gap: 1rem;
-      max-width: 480px;
-      margin: 0 auto;
-    }
-    .content[hidden] {
-      display: none;
-    }
-    .avatar {
-      width: 96px;
-      height: 96px;
-      border-radius: 50%;
-      object-fit: cover;
-    }
-    .email {
-      font-size: 1.125rem;
-      overflow-wrap: anywhere;
-      text-align: center;
-    }
-    .panel {
-      box-sizing: border-box;
-      width: 100%;
-      padding: 1.25rem;
-      border-radius: 16px;
-      background: var(--new-pricing-background-base, rgb(5, 19, 58));
-    }
-    .head {
-      display: flex;
-      align-items: center;
-      justify-content: space-between;
-      gap: 1rem;
-    }
-    .plan {
-      display: flex;
-      flex-direction: column;
-      gap: 0.25rem;
-      min-width: 0;
-    }
-    .product {
-      display: flex;
-      align-items: center;
-      gap: 0.5rem;
-      font-size: 1.375rem;
-      font-weight: 500;
-      overflow-wrap: anywhere;
-    }
-    .crown {
-      flex: none;
-      width: 24px;
-      height: 24px;
-      color: #f5c518;
-    }
-    .price {
-      color: var(--new-grey-text, rgba(241, 246, 255, 0.4));
-    }
-    .days {
-      flex: none;
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      min-width: 88px;
-      padding: 0.5rem 0.75rem;
-      border-radius: 12px;
-      background: rgba(24, 220, 166, 0.12);
-      color: var(--new-primary-green, #18dca6);
-    }
-    .days-count {
-      font-size: 2rem;
-      font-weight: 500;
-      line-height: 1.1;
-    }
-    .days-label {
-      font-size: 0.75rem;
-      text-align: center;
-    }
-    hr {
-      margin: 1.25rem 0;
-      border: none;
-      border-top: 1px solid var(--new-grey-text, rgba(241, 246, 255, 0.4));
-    }
-    .items {
-      display: flex;
-      flex-direction: column;
-      gap: 1rem;
-    }
-    .item {
-      display: flex;
-      align-items: center;
-      gap: 0.75rem;
-    }
-    .item md-icon {
-      color: var(--new-grey-text, rgba(241, 246, 255, 0.4));
-    }
-    .item-label {
-      flex: 1;
-      color: var(--new-grey-text, rgba(241, 246, 255, 0.4));
-    }
-    .item-value {
-      overflow-wrap: anywhere;
-      text-align: end;
-    }
-    .logout {
-      width: 100%;
-    }
-  `;
+  static override styles = [
+    accountPageHostStyles,
+    busyStyles,
+    css`
+      .content {
+        display: flex;
+        flex-direction: column;
+        align-items: center;
+        gap: 1rem;
+        max-width: 480px;
+        margin: 0 auto;
+      }
+      .content[hidden] {
+        display: none;
+      }
+      .avatar {
+        width: 96px;
+        height: 96px;
+        border-radius: 50%;
+        object-fit: cover;
+      }
+      .email {
+        font-size: 1.125rem;
+        overflow-wrap: anywhere;
+        text-align: center;
+      }
+      .panel {
+        box-sizing: border-box;
+        width: 100%;
+        padding: 1.25rem;
+        border-radius: 16px;
+        background: var(--new-pricing-background-base, rgb(5, 19, 58));
+      }
+      .head {
+        display: flex;
+        align-items: center;
+        justify-content: space-between;
+        gap: 1rem;
+      }
+      .plan {
+        display: flex;
+        flex-direction: column;
+        gap: 0.25rem;
+        min-width: 0;
+      }
+      .product {
+        display: flex;
+        align-items: center;
+        gap: 0.5rem;
+        font-size: 1.375rem;
+        font-weight: 500;
+        overflow-wrap: anywhere;
+      }
+      .crown {
+        flex: none;
+        width: 24px;
+        height: 24px;
+        color: #f5c518;
+      }
+      .price {
+        color: var(--new-grey-text, rgba(241, 246, 255, 0.4));
+      }
+      .days {
+        flex: none;
+        display: flex;
+        flex-direction: column;
+        align-items: center;
+        min-width: 88px;
+        padding: 0.5rem 0.75rem;
+        border-radius: 12px;
+        background: rgba(24, 220, 166, 0.12);
+        color: var(--new-primary-green, #18dca6);
+      }
+      .days-count {
+        font-size: 2rem;
+        font-weight: 500;
+        line-height: 1.1;
+      }
+      .days-label {
+        font-size: 0.75rem;
+        text-align: center;
+      }
+      hr {
+        margin: 1.25rem 0;
+        border: none;
+        border-top: 1px solid var(--new-grey-text, rgba(241, 246, 255, 0.4));
+      }
+      .items {
+        display: flex;
+        flex-direction: column;
+        gap: 1rem;
+      }
+      .item {
+        display: flex;
+        align-items: center;
+        gap: 0.75rem;
+      }
+      .item md-icon {
+        color: var(--new-grey-text, rgba(241, 246, 255, 0.4));
+      }
+      .item-label {
+        flex: 1;
+        color: var(--new-grey-text, rgba(241, 246, 255, 0.4));
+      }
+      .item-value {
+        overflow-wrap: anywhere;
+        text-align: end;
+      }
+      .logout {
+        width: 100%;
+      }
+    `,
+  ];
 
   @property({attribute: false}) localize: Localizer = (key) => key;
   @property({type: Boolean, attribute: 'root-loading'}) rootLoading = false;

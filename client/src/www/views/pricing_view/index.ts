@@ -6,6 +6,7 @@ import {css, html, LitElement} from 'lit';
 import {customElement, property, state} from 'lit/decorators.js';
 import {CustomerService, InvoiceStatus, SubscriptionStatus} from '../../app/customer_service';
 import {MainService, type Plan, type PlanFeature} from '../../app/main_service';
+import {busyStyles} from '../page_styles';
 import {
   calculatePriceWithDiscount,
   calculatePricesWithDiscountByBillingPeriod,
@@ -31,31 +32,30 @@ const NO_INVOICE_ERROR_MESSAGE = '{}';
 
 @customElement('pricing-view')
 export class PricingView extends LitElement {
-  static override styles = css`
-    :host {
-      display: block;
-      box-sizing: border-box;
-      min-height: 100%;
-      padding: 1.5rem 0;
-      color: var(--new-white-text, rgba(241, 246, 255, 0.9));
-      font-family: var(--quorvel-font-family, sans-serif);
-    }
-    .busy {
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      min-height: 60vh;
-    }
-    h1 {
-      margin: 0 1rem 1.5rem;
-      font-size: 1.75rem;
-      font-weight: 700;
-      text-align: center;
-    }
-    h1 .normal {
-      font-weight: 400;
-    }
-  `;
+  static override styles = [
+    css`
+      :host {
+        display: block;
+        box-sizing: border-box;
+        min-height: 100%;
+        padding: 1.5rem 0;
+        color: var(--new-white-text, rgba(241, 246, 255, 0.9));
+        font-family: var(--quorvel-font-family, sans-serif);
+      }
+    `,
+    busyStyles,
+    css`
+      h1 {
+        margin: 0 1rem 1.5rem;
+        font-size: 1.75rem;
+        font-weight: 700;
+        text-align: center;
+      }
+      h1 .normal {
+        font-weight: 400;
+      }
+    `,
+  ];
 
   @property({attribute: false}) localize: Localizer = returnKey;
   @property({type: Boolean, attribute: 'root-loading'}) rootLoading = false;

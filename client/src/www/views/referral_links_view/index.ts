@@ -6,50 +6,50 @@ import './referral_links';
 import {css, html, LitElement} from 'lit';
 import {customElement, property, state} from 'lit/decorators.js';
 import {MainService, type ReferralLink} from '../../app/main_service';
+import {busyStyles} from '../page_styles';
 import {type LocalizeFunction, type ReferralLinkDescriptionDetail, returnKey} from './shared';
 
 export type {ReferralLinkDescriptionDetail} from './shared';
 
 @customElement('referral-links-view')
 export class ReferralLinksView extends LitElement {
-  static override styles = css`
-    :host {
-      display: block;
-      box-sizing: border-box;
-      width: 100%;
-      padding: var(--quorvel-gutter, 16px);
-      font-family: var(--quorvel-font-family, sans-serif);
-    }
-    .busy {
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      min-height: 60vh;
-    }
-    .content {
-      display: flex;
-      align-items: flex-start;
-      gap: 16px;
-    }
-    referral-links {
-      flex: 1 1 auto;
-      min-width: 0;
-    }
-    how-it-works {
-      flex: none;
-      width: 400px;
-    }
-    @media (max-width: 1320px) {
+  static override styles = [
+    css`
+      :host {
+        display: block;
+        box-sizing: border-box;
+        width: 100%;
+        padding: var(--quorvel-gutter, 16px);
+        font-family: var(--quorvel-font-family, sans-serif);
+      }
+    `,
+    busyStyles,
+    css`
       .content {
-        flex-direction: column;
-        align-items: stretch;
+        display: flex;
+        align-items: flex-start;
+        gap: 16px;
+      }
+      referral-links {
+        flex: 1 1 auto;
+        min-width: 0;
       }
       how-it-works {
-        order: -1;
-        width: auto;
+        flex: none;
+        width: 400px;
       }
-    }
-  `;
+      @media (max-width: 1320px) {
+        .content {
+          flex-direction: column;
+          align-items: stretch;
+        }
+        how-it-works {
+          order: -1;
+          width: auto;
+        }
+      }
+    `,
+  ];
 
   @property({attribute: false}) localize: LocalizeFunction = returnKey;
   /** True while the root refreshes the customer record and the servers. */

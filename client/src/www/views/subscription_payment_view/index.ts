@@ -10,6 +10,7 @@ import {customElement, property, query, state} from 'lit/decorators.js';
 import QRCode from 'qrcode';
 import {type CustomerService, type Invoice, InvoiceStatus} from '../../app/customer_service';
 import {MainService} from '../../app/main_service';
+import {accountPageHostStyles, busyStyles} from '../page_styles';
 import {bitcoinPaymentUrl, expiryText, valueText} from './payment_texts';
 
 /** The root element's localizer: key in, text out (nothing while no catalogue is loaded). */
@@ -24,141 +25,128 @@ export interface NotificationDetail {
 
 @customElement('subscription-payment-view')
 export class SubscriptionPaymentView extends LitElement {
-  static override styles = css`
-    :host {
-      display: block;
-      box-sizing: border-box;
-      min-height: 100%;
-      padding: 1.5rem var(--quorvel-gutter, 1rem);
-      color: var(--new-white-text, rgba(241, 246, 255, 0.9));
-      font-family: var(--quorvel-font-family, sans-serif);
-    }
-    :host([hidden]) {
-      display: none;
-    }
-    .busy {
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      min-height: 60vh;
-    }
-    .panel {
-      box-sizing: border-box;
-      max-width: 760px;
-      margin: 0 auto;
-      padding: 1.5rem;
-      border-radius: 16px;
-      background: var(--new-pricing-background-base, rgb(5, 19, 58));
-    }
-    h1 {
-      margin: 0 0 0.75rem;
-      font-size: 1.5rem;
-      font-weight: 500;
-    }
-    .intro {
-      margin: 0 0 1.5rem;
-      text-align: start;
-      color: var(--new-grey-text, rgba(241, 246, 255, 0.4));
-    }
-    .grid {
-      display: grid;
-      grid-template-columns: minmax(0, 1fr) 200px;
-      grid-template-areas:
-        'details qr'
-        'bottom bottom';
-      gap: 1.5rem;
-    }
-    .details {
-      grid-area: details;
-      display: flex;
-      flex-direction: column;
-      gap: 1.25rem;
-      min-width: 0;
-    }
-    .qr {
-      grid-area: qr;
-    }
-    .bottom {
-      grid-area: bottom;
-    }
-    .pair {
-      display: grid;
-      grid-template-columns: 1fr 1fr;
-      gap: 1.25rem;
-    }
-    .label {
-      margin-bottom: 0.35rem;
-      font-size: 0.875rem;
-      color: var(--new-grey-text, rgba(241, 246, 255, 0.4));
-    }
-    .value {
-      font-size: 1rem;
-    }
-    .accent {
-      color: var(--new-primary-green, #18dca6);
-      font-weight: 500;
-    }
-    .address {
-      word-break: break-all;
-      overflow-wrap: anywhere;
-    }
-    .copy {
-      margin-top: 0.75rem;
-    }
-    .qr canvas {
-      display: block;
-      max-width: 100%;
-      height: auto !important;
-      border-radius: 4px;
-    }
-    .warning {
-      margin: 1.5rem 0;
-      padding: 0.75rem 1rem;
-      border: 1px solid var(--quorvel-error, #f44336);
-      border-radius: 8px;
-      color: var(--quorvel-error, #f44336);
-      font-size: 0.875rem;
-    }
-    .buttons {
-      display: flex;
-      flex-wrap: wrap;
-      gap: 0.75rem;
-      justify-content: flex-end;
-    }
-    .not-found {
-      text-align: center;
-    }
-    .not-found p {
-      margin: 0 0 1.5rem;
-      color: var(--new-grey-text, rgba(241, 246, 255, 0.4));
-    }
-    .not-found .buttons {
-      justify-content: center;
-    }
-    @media (max-width: 800px) {
+  static override styles = [
+    accountPageHostStyles,
+    busyStyles,
+    css`
+      .panel {
+        box-sizing: border-box;
+        max-width: 760px;
+        margin: 0 auto;
+        padding: 1.5rem;
+        border-radius: 16px;
+        background: var(--new-pricing-background-base, rgb(5, 19, 58));
+      }
+      h1 {
+        margin: 0 0 0.75rem;
+        font-size: 1.5rem;
+        font-weight: 500;
+      }
+      .intro {
+        margin: 0 0 1.5rem;
+        text-align: start;
+        color: var(--new-grey-text, rgba(241, 246, 255, 0.4));
+      }
       .grid {
-        grid-template-columns: minmax(0, 1fr);
+        display: grid;
+        grid-template-columns: minmax(0, 1fr) 200px;
         grid-template-areas:
-          'qr'
-          'details'
-          'bottom';
+          'details qr'
+          'bottom bottom';
+        gap: 1.5rem;
+      }
+      .details {
+        grid-area: details;
+        display: flex;
+        flex-direction: column;
+        gap: 1.25rem;
+        min-width: 0;
       }
       .qr {
-        width: 200px;
-        max-width: 100%;
+        grid-area: qr;
       }
-    }
-    @media (max-width: 520px) {
-      .copy {
-        width: 100%;
+      .bottom {
+        grid-area: bottom;
       }
-    }
-    @media (max-width: 420px) {
       .pair {
-        grid-template-columns: minmax(0, 1fr);
+        display: grid;
+        grid-template-columns: 1fr 1fr;
+        gap: 1.25rem;
       }
-    }
-  `;
+      .label {
+        margin-bottom: 0.35rem;
+        font-size: 0.875rem;
+        color: var(--new-grey-text, rgba(241, 246, 255, 0.4));
+      }
+      .value {
+        font-size: 1rem;
+      }
+      .accent {
+        color: var(--new-primary-green, #18dca6);
+        font-weight: 500;
+      }
+      .address {
+        word-break: break-all;
+        overflow-wrap: anywhere;
+      }
+      .copy {
+        margin-top: 0.75rem;
+      }
+      .qr canvas {
+        display: block;
+        max-width: 100%;
+        height: auto !important;
+        border-radius: 4px;
+      }
+      .warning {
+        margin: 1.5rem 0;
+        padding: 0.75rem 1rem;
+        border: 1px solid var(--quorvel-error, #f44336);
+        border-radius: 8px;
+        color: var(--quorvel-error, #f44336);
+        font-size: 0.875rem;
+      }
+      .buttons {
+        display: flex;
+        flex-wrap: wrap;
+        gap: 0.75rem;
+        justify-content: flex-end;
+      }
+      .not-found {
+        text-align: center;
+      }
+      .not-found p {
+        margin: 0 0 1.5rem;
+        color: var(--new-grey-text, rgba(241, 246, 255, 0.4));
+      }
+      .not-found .buttons {
+        justify-content: center;
+      }
+      @media (max-width: 800px) {
+        .grid {
+          grid-template-columns: minmax(0, 1fr);
+          grid-template-areas:
+            'qr'
+            'details'
+            'bottom';
+        }
+        .qr {
+          width: 200px;
+          max-width: 100%;
+        }
+      }
+      @media (max-width: 520px) {
+        .copy {
+          width: 100%;
+        }
+      }
+      @media (max-width: 420px) {
+        .pair {
+          grid-template-columns: minmax(0, 1fr);
+        }
+      }
+    `,
+  ];
 
   @property({attribute: false}) localize: Localizer = (key) => key;
   @property({type: Boolean, attribute: 'root-loading'}) rootLoading = false;
