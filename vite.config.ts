@@ -118,6 +118,8 @@ export default defineConfig(({mode}) => {
       outDir: resolve(import.meta.dirname, 'build/www'),
       emptyOutDir: true,
       target: 'es2022',
+      // One bundle on purpose: the shell loads the app from the device, not over the network.
+      chunkSizeWarningLimit: 1024,
     },
   };
 });
