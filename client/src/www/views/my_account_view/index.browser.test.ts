@@ -4,6 +4,7 @@ import type {Customer, CustomerService, Subscription} from '../../app/customer_s
 import type {MainService, Plan} from '../../app/main_service';
 import {EM_DASH, type MyAccountView} from '.';
 import './index';
+import {deferred, settleRounds as settle} from '../../helpers/browser_test_support';
 
 /** A customer service over a record held in memory. */
 class StubCustomerService {
@@ -11,16 +12,6 @@ class StubCustomerService {
   getCustomer() {
     return this.stored ? structuredClone(this.stored) : null;
   }
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return {promise, resolve, reject};
 }
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -82,13 +73,6 @@ async function mount(service: StubCustomerService | undefined, options: MountOpt
   mounted.push(view);
   await settle(view);
   return {view, fired, getPlans};
-}
-
-async function settle(view: MyAccountView) {
-  for (let i = 0; i < 3; i++) {
-    await new Promise((resolve) => setTimeout(resolve));
-    await view.updateComplete;
-  }
 }
 
 const $ = (view: MyAccountView, selector: string) =>

@@ -5,6 +5,7 @@ import type {Customer, CustomerService} from '../../app/customer_service';
 import type {MainService, Plan, SubscribeRequestData} from '../../app/main_service';
 import type {PricingView} from '.';
 import './index';
+import {deferred} from '../../helpers/browser_test_support';
 
 const localize = (key: string) => `<${key}>`;
 
@@ -152,16 +153,6 @@ async function choosePeriod(view: PricingView, label: string) {
   const button = periodButtons(view).find((b) => b.querySelector('.label')!.textContent === label);
   await userEvent.click(button!);
   await settle(view);
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return {promise, resolve, reject};
 }
 
 function customerWith(

@@ -3,19 +3,9 @@ import {page, userEvent} from 'vitest/browser';
 import type {MainService, ReferralLink} from '../../app/main_service';
 import {type ReferralLinksView} from '.';
 import './index';
+import {deferred, settleRounds} from '../../helpers/browser_test_support';
 
 const localize = (key?: string) => `<${key}>`;
-
-/** A promise whose end the test decides. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return {promise, resolve, reject};
-}
 
 /** A stand-in for the screen's service: every call waits until the test ends it. */
 class StubMainService {
@@ -64,10 +54,7 @@ async function mount(options: {rootLoading?: boolean} = {}) {
 }
 
 async function settle(view: ReferralLinksView) {
-  for (let i = 0; i < 3; i++) {
-    await new Promise((resolve) => setTimeout(resolve));
-    await view.updateComplete;
-  }
+  await settleRounds(view);
   await view.shadowRoot!.querySelector('referral-links')?.updateComplete;
 }
 

@@ -4,6 +4,7 @@ import {userEvent} from 'vitest/browser';
 import type {AuthService, SignInRequestData, User} from '../../app/auth_service';
 import {type SignInView} from '.';
 import './index';
+import {settleScreenAndForm as settle} from '../../helpers/browser_test_support';
 
 // The screen builds its own customer service after a sign-in; this stand-in records the refreshes.
 const customer = vi.hoisted(() => ({refresh: vi.fn<() => Promise<unknown>>()}));
@@ -57,12 +58,6 @@ async function mount(auth: StubAuthService) {
   document.body.append(view);
   await settle(view);
   return {view, fired, form: view.formRef.value!};
-}
-
-async function settle(view: SignInView) {
-  await view.updateComplete;
-  await new Promise((resolve) => setTimeout(resolve));
-  await view.formRef.value?.updateComplete;
 }
 
 function field(view: SignInView, name: string): MdOutlinedTextField {

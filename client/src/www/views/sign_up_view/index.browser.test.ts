@@ -4,6 +4,7 @@ import {userEvent} from 'vitest/browser';
 import type {AuthService, SignUpRequestData} from '../../app/auth_service';
 import {type SignUpView} from '.';
 import './index';
+import {settleScreenAndForm as settle} from '../../helpers/browser_test_support';
 
 /** A stand-in for the authentication service: answers sign-up as scripted. */
 class StubAuthService {
@@ -41,12 +42,6 @@ async function mount(auth = new StubAuthService()) {
   document.body.append(view);
   await settle(view);
   return {view, fired, auth, form: view.formRef.value!};
-}
-
-async function settle(view: SignUpView) {
-  await view.updateComplete;
-  await new Promise((resolve) => setTimeout(resolve));
-  await view.formRef.value?.updateComplete;
 }
 
 function field(view: SignUpView, name: string): MdOutlinedTextField {

@@ -4,6 +4,7 @@ import type {Customer, CustomerService, Invoice} from '../../app/customer_servic
 import type {MainService} from '../../app/main_service';
 import {type SubscriptionPaymentView} from '.';
 import './index';
+import {deferred, settleRounds as settle} from '../../helpers/browser_test_support';
 
 /** A customer service over a record held in memory; the refresh stores its scripted answer. */
 class StubCustomerService {
@@ -22,17 +23,6 @@ class StubCustomerService {
   getCustomer() {
     return this.stored ? structuredClone(this.stored) : null;
   }
-}
-
-/** A deferred promise, to hold a request open while the test looks at the screen. */
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return {promise, resolve, reject};
 }
 
 const ADDRESS = 'bc1qxy2kgdygjrsqtzq2n0yrf2493p83kkfjhx0wlh';
@@ -80,13 +70,6 @@ async function mount(service: StubCustomerService | undefined, rootLoading = fal
   mounted.push(view);
   await settle(view);
   return {view, fired};
-}
-
-async function settle(view: SubscriptionPaymentView) {
-  for (let i = 0; i < 3; i++) {
-    await new Promise((resolve) => setTimeout(resolve));
-    await view.updateComplete;
-  }
 }
 
 const $ = (view: SubscriptionPaymentView, selector: string) =>

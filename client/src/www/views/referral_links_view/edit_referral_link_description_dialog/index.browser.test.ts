@@ -5,6 +5,7 @@ import {userEvent} from 'vitest/browser';
 import {MainService} from '../../../app/main_service';
 import {DESCRIPTION_MAX_LENGTH, type EditReferralLinkDescriptionDialog} from '.';
 import './index';
+import {settleRounds as settle} from '../../../helpers/browser_test_support';
 
 const localize = (key?: string) => `<${key}>`;
 
@@ -69,13 +70,6 @@ async function opened(code: string, description?: string) {
   await mounted.dialog.updateComplete;
   await vi.waitFor(() => expect(parts(mounted.dialog).container.open).toBe(true));
   return mounted;
-}
-
-async function settle(dialog: EditReferralLinkDescriptionDialog) {
-  for (let i = 0; i < 3; i++) {
-    await new Promise((resolve) => setTimeout(resolve));
-    await dialog.updateComplete;
-  }
 }
 
 /** Replaces the field's text as a user would. */

@@ -4,6 +4,7 @@ import {afterEach, describe, expect, it} from 'vitest';
 import {userEvent} from 'vitest/browser';
 import {type SignInForm, type SignInFormValues} from '.';
 import './index';
+import {settleAroundTimer as settle} from '../../../helpers/browser_test_support';
 
 const TEXTS: Record<string, string> = {
   'support-form-email-invalid': 'You have entered an invalid format.',
@@ -18,12 +19,6 @@ async function mount(values: SignInFormValues = {}): Promise<SignInForm> {
   document.body.append(form);
   await settle(form);
   return form;
-}
-
-async function settle(form: SignInForm) {
-  await form.updateComplete;
-  await new Promise((resolve) => setTimeout(resolve));
-  await form.updateComplete;
 }
 
 function field(form: SignInForm, name: string): MdOutlinedTextField {

@@ -5,6 +5,7 @@ import {afterEach, describe, expect, it} from 'vitest';
 import {userEvent} from 'vitest/browser';
 import {type SignUpForm, type SignUpFormValues} from '.';
 import './index';
+import {settleAroundTimer as settle} from '../../../helpers/browser_test_support';
 
 const TEXTS: Record<string, string> = {
   'confirm-password-validation-message': 'Confirm password is required field',
@@ -19,12 +20,6 @@ async function mount(values: SignUpFormValues = {}): Promise<SignUpForm> {
   document.body.append(form);
   await settle(form);
   return form;
-}
-
-async function settle(form: SignUpForm) {
-  await form.updateComplete;
-  await new Promise((resolve) => setTimeout(resolve));
-  await form.updateComplete;
 }
 
 function field(form: SignUpForm, name: string): MdOutlinedTextField {
