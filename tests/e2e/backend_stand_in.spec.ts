@@ -1,8 +1,7 @@
 import {expect, test} from '@playwright/test';
 import {routeDynamicKeyDocuments} from '../../dev/backend/playwright_routes';
+import {DEMO_EMAIL, DEMO_PASSWORD} from './support/session';
 
-const DEMO_EMAIL = process.env.BACKEND_DEMO_EMAIL || 'demo@bramovpn.example';
-const DEMO_PASSWORD = process.env.BACKEND_DEMO_PASSWORD || 'demo-password';
 const JSON_HEADERS = {'Content-Type': 'application/json'};
 
 test("the page's own fetch reaches the document of the demo account's dynamic key", async ({

@@ -3,9 +3,7 @@ import {
   FAKE_BROKEN_HOSTNAME,
   FAKE_UNREACHABLE_HOSTNAME,
 } from '../../client/src/www/app/platform/fake_tunnel';
-
-const DEMO_EMAIL = process.env.BACKEND_DEMO_EMAIL || 'demo@bramovpn.example';
-const DEMO_PASSWORD = process.env.BACKEND_DEMO_PASSWORD || 'demo-password';
+import {DEMO_EMAIL, DEMO_PASSWORD, storeSession} from './support/session';
 
 interface Card {
   id: string;
@@ -47,14 +45,7 @@ test.beforeEach(async ({page, request}) => {
       data: {username: DEMO_EMAIL, password: DEMO_PASSWORD},
     })
   ).json();
-  await page.addInitScript(
-    ({token, userJson}) => {
-      localStorage.setItem('bramovpn.auth.token', token);
-      localStorage.setItem('bramovpn.auth.user', userJson);
-      localStorage.setItem('settings', '{"privacy-ack":"true"}');
-    },
-    {token: user.token, userJson: JSON.stringify(user)},
-  );
+  await storeSession(page, user);
   await page.goto('/index.html');
   await expect.poll(async () => (await cards(page)).length).toBeGreaterThan(0);
 });

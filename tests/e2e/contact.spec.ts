@@ -3,6 +3,7 @@
 import {readFileSync} from 'node:fs';
 import {resolve} from 'node:path';
 import {expect, test, type APIRequestContext, type Page} from '@playwright/test';
+import {storeSession} from './support/session';
 
 const en = JSON.parse(
   readFileSync(resolve(import.meta.dirname, '../../client/src/www/messages/en.json'), 'utf8'),
@@ -36,14 +37,7 @@ async function newAccount(request: APIRequestContext) {
 }
 
 async function startSignedIn(page: Page, user: {token: string}) {
-  await page.addInitScript(
-    ({token, userJson}) => {
-      localStorage.setItem('bramovpn.auth.token', token);
-      localStorage.setItem('bramovpn.auth.user', userJson);
-      localStorage.setItem('settings', '{"privacy-ack":"true"}');
-    },
-    {token: user.token, userJson: JSON.stringify(user)},
-  );
+  await storeSession(page, user);
   await page.goto('/index.html#/contact');
 }
 

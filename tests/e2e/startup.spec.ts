@@ -1,7 +1,6 @@
 import {expect, test, type Page} from '@playwright/test';
+import {DEMO_EMAIL, DEMO_PASSWORD, storeSession} from './support/session';
 
-const DEMO_EMAIL = process.env.BACKEND_DEMO_EMAIL || 'demo@bramovpn.example';
-const DEMO_PASSWORD = process.env.BACKEND_DEMO_PASSWORD || 'demo-password';
 const JSON_HEADERS = {'Content-Type': 'application/json'};
 
 interface Card {
@@ -96,14 +95,7 @@ test('with a stored session the customer record is fetched and the server cards 
   const customerServers: Array<{id: string; countryCode: string}> = (await me.json()).data.servers;
   expect(customerServers.length).toBeGreaterThan(0);
 
-  await page.addInitScript(
-    ({token, userJson}) => {
-      localStorage.setItem('bramovpn.auth.token', token);
-      localStorage.setItem('bramovpn.auth.user', userJson);
-      localStorage.setItem('settings', '{"privacy-ack":"true"}');
-    },
-    {token: user.token, userJson: JSON.stringify(user)},
-  );
+  await storeSession(page, user);
   const failures: string[] = [];
   page.on('pageerror', (error) => failures.push(error.message));
   const customerRequest = page.waitForRequest(
