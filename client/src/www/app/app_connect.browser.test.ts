@@ -2,7 +2,13 @@ import {afterEach, beforeEach, describe, expect, it, vi} from 'vitest';
 import * as errors from '../model/errors';
 import {ServerConnected, ServerDisconnected, ServerReconnecting} from '../model/events';
 import {ServerConnectionState as S} from '../views/servers_view/server_connection_indicator';
-import {FakeServer, makeApp, settle, type Harness} from './app_fakes_for_tests';
+import {
+  FakeServer,
+  makeApp,
+  settle,
+  type Harness,
+  useFakeClockAndQuietConsole,
+} from './app_fakes_for_tests';
 
 const key = (host: string) => `ss://Y2hhY2hhMjA6cGFzcw@${host}:8388/#x`;
 const connectEvent = (serverId?: string) =>
@@ -16,12 +22,7 @@ function twoServers(): Harness & {alpha: FakeServer; beta: FakeServer} {
   return {...makeApp({servers: [alpha, beta]}), alpha, beta};
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({toFake: ['setTimeout', 'clearTimeout', 'Date']});
-  for (const level of ['log', 'debug', 'warn', 'error'] as const) {
-    vi.spyOn(console, level).mockImplementation(() => {});
-  }
-});
+beforeEach(useFakeClockAndQuietConsole);
 
 afterEach(() => {
   vi.useRealTimers();

@@ -9,17 +9,17 @@ import {
   showErrorDetailsDialog,
   unwrapInvite,
 } from './app';
-import {fakeLocalize, FakeServer, makeApp} from './app_fakes_for_tests';
+import {
+  fakeLocalize,
+  FakeServer,
+  makeApp,
+  useFakeClockAndQuietConsole,
+} from './app_fakes_for_tests';
 import {ANTIVIRUS_HELP_URL} from './build_config';
 
 type Shown = [text: unknown, type: unknown, duration: unknown, buttonText: unknown];
 
-beforeEach(() => {
-  vi.useFakeTimers({toFake: ['setTimeout', 'clearTimeout', 'Date']});
-  for (const level of ['log', 'debug', 'warn', 'error'] as const) {
-    vi.spyOn(console, level).mockImplementation(() => {});
-  }
-});
+beforeEach(useFakeClockAndQuietConsole);
 
 afterEach(() => {
   vi.useRealTimers();

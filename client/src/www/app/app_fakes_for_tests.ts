@@ -318,3 +318,11 @@ export function removeScriptedPing() {
 export async function settle() {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
+
+/** Fakes the clock the controller reads (timeouts and the date) and silences the console. */
+export function useFakeClockAndQuietConsole() {
+  vi.useFakeTimers({toFake: ['setTimeout', 'clearTimeout', 'Date']});
+  for (const level of ['log', 'debug', 'warn', 'error'] as const) {
+    vi.spyOn(console, level).mockImplementation(() => {});
+  }
+}
