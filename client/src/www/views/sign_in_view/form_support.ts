@@ -155,7 +155,7 @@ export function namedElementsValid(form: HTMLFormElement | undefined): boolean {
  * What the sign-in and sign-up forms share: the inputs from the screen, the values record the
  * fields write into, the field handlers, Enter to submit, and the events a form reports.
  */
-export abstract class AuthForm<Values extends object> extends LitElement {
+export abstract class AuthForm<Values extends {password?: string}> extends LitElement {
   static override styles = authFormStyles;
 
   @property({attribute: false}) localize: Localizer = returnKey;
@@ -224,6 +224,61 @@ export abstract class AuthForm<Values extends object> extends LitElement {
       event.preventDefault();
       this.formRef.value?.requestSubmit();
     }
+  }
+
+  /** The e-mail address field, under the name the form sends it as. */
+  protected emailField(name: string): TemplateResult {
+    return html`<md-outlined-text-field
+      name=${name}
+      type="email"
+      required
+      autocomplete="off"
+      label=${this.localize('support-form-email')}
+      .value=${(this.values as Record<string, unknown>)[name] ?? ''}
+      ?disabled=${this.disabled}
+      @input=${this.onInput}
+      @focusout=${this.onBlur}
+      @keydown=${this.onKeydown}
+    ></md-outlined-text-field>`;
+  }
+
+  /** The password field with its eye toggle. */
+  protected passwordField(): TemplateResult {
+    return html`<md-outlined-text-field
+      name="password"
+      type=${this.isPasswordShowed ? 'text' : 'password'}
+      required
+      autocomplete="off"
+      label=${this.localize('password')}
+      .value=${this.values.password ?? ''}
+      ?disabled=${this.disabled}
+      @input=${this.onInput}
+      @focusout=${this.onBlur}
+      @keydown=${this.onKeydown}
+    >
+      ${eyeToggle(this.rootPath, this.isPasswordShowed, () => {
+        this.isPasswordShowed = !this.isPasswordShowed;
+      })}
+    </md-outlined-text-field>`;
+  }
+
+  /** The submit button and the link to the other screen, or a spinner while a request runs. */
+  protected actions(
+    submitKey: string,
+    linkHref: string,
+    linkKey: string,
+    onLink: (event: Event) => void,
+  ): TemplateResult {
+    return html`<div class="actions">
+      ${
+        this.loading
+          ? html`<md-circular-progress indeterminate></md-circular-progress>`
+          : html`<md-filled-button type="submit" ?disabled=${!this.valid}>
+                ${this.localize(submitKey)}
+              </md-filled-button>
+              <a href=${linkHref} @click=${onLink}>${this.localize(linkKey)}</a>`
+      }
+    </div>`;
   }
 
   protected onSubmit(event: Event): void {

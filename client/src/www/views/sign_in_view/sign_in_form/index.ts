@@ -6,7 +6,7 @@ import '@material/web/textfield/outlined-text-field.js';
 import {html} from 'lit';
 import {customElement} from 'lit/decorators.js';
 import {ref} from 'lit/directives/ref.js';
-import {AuthForm, eyeToggle} from '../form_support';
+import {AuthForm} from '../form_support';
 
 /** The texts of the form under their fields' names; sent as the sign-in request. */
 export interface SignInFormValues {
@@ -28,46 +28,9 @@ export class SignInForm extends AuthForm<SignInFormValues> {
   }
 
   override render() {
-    const localize = this.localize;
     return html`<form ${ref(this.formRef)} novalidate @submit=${this.onSubmit}>
-      <md-outlined-text-field
-        name="username"
-        type="email"
-        required
-        autocomplete="off"
-        label=${localize('support-form-email')}
-        .value=${this.values.username ?? ''}
-        ?disabled=${this.disabled}
-        @input=${this.onInput}
-        @focusout=${this.onBlur}
-        @keydown=${this.onKeydown}
-      ></md-outlined-text-field>
-      <md-outlined-text-field
-        name="password"
-        type=${this.isPasswordShowed ? 'text' : 'password'}
-        required
-        autocomplete="off"
-        label=${localize('password')}
-        .value=${this.values.password ?? ''}
-        ?disabled=${this.disabled}
-        @input=${this.onInput}
-        @focusout=${this.onBlur}
-        @keydown=${this.onKeydown}
-      >
-        ${eyeToggle(this.rootPath, this.isPasswordShowed, () => {
-          this.isPasswordShowed = !this.isPasswordShowed;
-        })}
-      </md-outlined-text-field>
-      <div class="actions">
-        ${
-          this.loading
-            ? html`<md-circular-progress indeterminate></md-circular-progress>`
-            : html`<md-filled-button type="submit" ?disabled=${!this.valid}>
-                  ${localize('sign-in')}
-                </md-filled-button>
-                <a href="/sign-up" @click=${this.onSignUpLink}>${localize('dont-have-account')}</a>`
-        }
-      </div>
+      ${this.emailField('username')} ${this.passwordField()}
+      ${this.actions('sign-in', '/sign-up', 'dont-have-account', this.onSignUpLink)}
     </form>`;
   }
 }

@@ -75,34 +75,7 @@ export class SignUpForm extends AuthForm<SignUpFormValues> {
   override render() {
     const localize = this.localize;
     return html`<form ${ref(this.formRef)} novalidate @submit=${this.onSubmit}>
-      <md-outlined-text-field
-        name="email"
-        type="email"
-        required
-        autocomplete="off"
-        label=${localize('support-form-email')}
-        .value=${this.values.email ?? ''}
-        ?disabled=${this.disabled}
-        @input=${this.onInput}
-        @focusout=${this.onBlur}
-        @keydown=${this.onKeydown}
-      ></md-outlined-text-field>
-      <md-outlined-text-field
-        name="password"
-        type=${this.isPasswordShowed ? 'text' : 'password'}
-        required
-        autocomplete="off"
-        label=${localize('password')}
-        .value=${this.values.password ?? ''}
-        ?disabled=${this.disabled}
-        @input=${this.onInput}
-        @focusout=${this.onBlur}
-        @keydown=${this.onKeydown}
-      >
-        ${eyeToggle(this.rootPath, this.isPasswordShowed, () => {
-          this.isPasswordShowed = !this.isPasswordShowed;
-        })}
-      </md-outlined-text-field>
+      ${this.emailField('email')} ${this.passwordField()}
       <md-outlined-text-field
         name="confirmPassword"
         type=${this.isConfirmPasswordShowed ? 'text' : 'password'}
@@ -140,18 +113,7 @@ export class SignUpForm extends AuthForm<SignUpFormValues> {
         ></md-checkbox>
         ${localize('agreements-accepted-checkbox-label')}
       </label>
-      <div class="actions">
-        ${
-          this.loading
-            ? html`<md-circular-progress indeterminate></md-circular-progress>`
-            : html`<md-filled-button type="submit" ?disabled=${!this.valid}>
-                  ${localize('sign-up')}
-                </md-filled-button>
-                <a href="/sign-in" @click=${this.onSignInLink}
-                  >${localize('already-have-account')}</a
-                >`
-        }
-      </div>
+      ${this.actions('sign-up', '/sign-in', 'already-have-account', this.onSignInLink)}
     </form>`;
   }
 }
