@@ -8,6 +8,15 @@ function sessionToken(): string {
   return `${part({alg: 'HS256', typ: 'JWT'})}.${part({sub: 'e2e', exp: 4102444800})}.signature`;
 }
 
+/** Opens the app with a session stored and the privacy notice accepted. */
+async function openSignedIn(page: Page) {
+  await page.addInitScript((token) => {
+    localStorage.setItem('bramovpn.auth.token', token);
+    localStorage.setItem('settings', JSON.stringify({'privacy-ack': 'true'}));
+  }, sessionToken());
+  await page.goto('/index.html');
+}
+
 async function swipe(page: Page, from: {x: number; y: number}, to: {x: number; y: number}) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', {type: 'touchStart', touchPoints: [from]});
@@ -29,11 +38,7 @@ async function swipe(page: Page, from: {x: number; y: number}, to: {x: number; y
 test('a swipe from the edge opens the drawer, and a menu item changes the route', async ({
   page,
 }) => {
-  await page.addInitScript((token) => {
-    localStorage.setItem('bramovpn.auth.token', token);
-    localStorage.setItem('settings', JSON.stringify({'privacy-ack': 'true'}));
-  }, sessionToken());
-  await page.goto('/index.html');
+  await openSignedIn(page);
 
   const drawer = page.locator('app-root frame-drawer#drawer');
   const serverList = page.locator('app-root #drawer-nav a[name="servers"]');
@@ -56,11 +61,7 @@ test('a swipe from the edge opens the drawer, and a menu item changes the route'
 });
 
 test('the drawer opens with a mouse drag and its menu works from the keyboard', async ({page}) => {
-  await page.addInitScript((token) => {
-    localStorage.setItem('bramovpn.auth.token', token);
-    localStorage.setItem('settings', JSON.stringify({'privacy-ack': 'true'}));
-  }, sessionToken());
-  await page.goto('/index.html');
+  await openSignedIn(page);
   const drawer = page.locator('app-root frame-drawer#drawer');
   const referral = page.locator('app-root #drawer-nav a[name="referral-links"]');
   await expect(referral).toHaveText(/Refer & earn/);
