@@ -1,5 +1,5 @@
-// Test doubles for the backend client in Node: an in-memory local storage, a scripted fetch and
-// session tokens. Only tests import this module.
+// Test doubles for the Node tests: an in-memory local storage, a scripted fetch, session tokens,
+// and the failure of a promise. Only tests import this module.
 import {vi} from 'vitest';
 
 export class MemoryStorage implements Storage {
@@ -103,4 +103,14 @@ export function tokenWithPayload(payload: unknown): string {
 /** A token that expires the given number of seconds from now. */
 export function tokenExpiringIn(seconds: number): string {
   return tokenWithPayload({sub: '1', exp: Math.floor(Date.now() / 1000) + seconds});
+}
+
+/** The error a promise fails with; a promise that succeeds fails the test. */
+export async function failureOf(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected a failure');
 }

@@ -9,17 +9,9 @@ import {
 import {vi} from 'vitest';
 import {pluginExec, pluginExecWithErrorCode, QUORVEL_PLUGIN_NAME} from './plugin';
 import {ScriptedShell} from './scripted_shell_for_tests';
+import {failureOf} from '../../helpers/test_doubles';
 
 afterEach(() => vi.unstubAllGlobals());
-
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected a failure');
-}
 
 describe('pluginExec', () => {
   it('calls the plugin with the action and the remaining arguments as its list', async () => {

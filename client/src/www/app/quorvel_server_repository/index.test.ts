@@ -20,6 +20,7 @@ import {
   type ServerRecord,
 } from './index';
 import {scriptedTunnelFactory} from './scripted_tunnel_for_tests';
+import {failureOf} from '../../helpers/test_doubles';
 
 const b64url = (text: string) => Buffer.from(text, 'utf8').toString('base64url');
 const key = (host: string, extra = '', userInfo = 'aes-256-gcm:pw') =>
@@ -55,15 +56,6 @@ const record = (id: string, uri: string, countryCode = 'NL', ping = 0): ServerRe
   countryCode,
   ping,
 });
-
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected a failure');
-}
 
 const ids = () => repository.getAll().map((server) => server.id);
 
