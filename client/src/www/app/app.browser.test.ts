@@ -10,6 +10,7 @@ import {
   settle,
   type CustomerServerEntry,
   type ScriptedPing,
+  useFakeClockAndQuietConsole,
 } from './app_fakes_for_tests';
 import {Settings} from './settings';
 
@@ -24,12 +25,8 @@ const connectEvent = (serverId?: string) =>
 let ping: ScriptedPing;
 
 beforeEach(() => {
-  vi.useFakeTimers({toFake: ['setTimeout', 'clearTimeout', 'Date']});
+  useFakeClockAndQuietConsole();
   ping = installScriptedPing();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterEach(() => {
