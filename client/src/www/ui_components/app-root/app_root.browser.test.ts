@@ -25,6 +25,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   document.body.replaceChildren();
   document.documentElement.dir = 'ltr';
+  document.documentElement.lang = 'en';
   localStorage.clear();
   setFragment('');
 });
@@ -325,6 +326,14 @@ describe('language', () => {
     expect(catalogueRequests.filter((u) => u.endsWith('ru.json'))).toHaveLength(1);
     const languageView = root.shadowRoot!.querySelector('language-view')!;
     expect(languageView.selectedLanguage).toBe('en');
+  });
+
+  it('names the language shown as the document language', async () => {
+    const root = await mountRoot('#/about', session(true));
+    root.setLanguage('ru');
+    expect(document.documentElement.lang).toBe('ru');
+    root.setLanguage('en');
+    expect(document.documentElement.lang).toBe('en');
   });
 
   it('sets the text direction and the drawer side from the language', async () => {

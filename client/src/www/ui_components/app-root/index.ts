@@ -321,6 +321,9 @@ export class AppRoot extends LocalizeMixin(LitElement) {
     this.loadResources(`${this.rootPath}messages/${languageCode}.json`, languageCode);
     const dir = this.LANGUAGES_AVAILABLE[languageCode]?.dir;
     if (dir) {
+      // Screen readers pick their voice, and browsers their translation offer, from the
+      // document's language; keep it in step with the texts shown.
+      document.documentElement.lang = languageCode;
       document.documentElement.dir = dir;
       this.drawerAlign = dir === 'ltr' ? 'left' : 'right';
     }
