@@ -52,10 +52,14 @@ const SAME_IN_EVERY_LANGUAGE = new Set([
   // The product's name and nothing else.
   'servers-page-title',
 ]);
+// The word is the same in the language: "Version", "Details", "Tip"; Vietnamese writes "Email".
 const SAME_WORD: Readonly<Record<string, readonly string[]>> = {
-  // The word is the same in the language.
-  de: ['version', 'error-details'],
   da: ['version', 'tips'],
+  de: ['version', 'error-details'],
+  nl: ['tips'],
+  sk: ['tips'],
+  sv: ['version'],
+  vi: ['support-form-email'],
 };
 // British spelling equals the American one in all but these texts.
 const BRITISH_SPELLINGS = ['licenses-page-title'];
