@@ -52,10 +52,15 @@ const SAME_IN_EVERY_LANGUAGE = new Set([
   // The product's name and nothing else.
   'servers-page-title',
 ]);
-// The word is the same in the language: "Version", "Details", "Tip"; Vietnamese writes "Email".
+// The word is the same in the language: "No", "Version", "Details", "Tip"; Vietnamese writes
+// "Email".
 const SAME_WORD: Readonly<Record<string, readonly string[]>> = {
+  ca: ['no'],
+  cs: ['tips'],
   da: ['version', 'tips'],
   de: ['version', 'error-details'],
+  es: ['no'],
+  'es-419': ['no'],
   nl: ['tips'],
   sk: ['tips'],
   sv: ['version'],
