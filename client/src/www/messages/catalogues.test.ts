@@ -52,8 +52,8 @@ const SAME_IN_EVERY_LANGUAGE = new Set([
   // The product's name and nothing else.
   'servers-page-title',
 ]);
-// The word is the same in the language: "No", "Version", "Details", "Tip"; Vietnamese writes
-// "Email".
+// The word is the same in the language: "No", "Version", "Details", "Description", "Tip";
+// Vietnamese writes "Email".
 const SAME_WORD: Readonly<Record<string, readonly string[]>> = {
   ca: ['no'],
   cs: ['tips'],
@@ -61,6 +61,8 @@ const SAME_WORD: Readonly<Record<string, readonly string[]>> = {
   de: ['version', 'error-details'],
   es: ['no'],
   'es-419': ['no'],
+  fr: ['support-form-description', 'version'],
+  it: ['no'],
   nl: ['tips'],
   sk: ['tips'],
   sv: ['version'],
