@@ -32,6 +32,13 @@ export class EditReferralLinkDescriptionDialog extends LitElement {
       width: 100%;
       resize: vertical;
     }
+    /* Buttons whose labels do not fit side by side wrap rather than leave the window. */
+    [slot='actions'] {
+      display: flex;
+      flex-wrap: wrap;
+      justify-content: flex-end;
+      gap: 8px;
+    }
   `;
 
   @property({attribute: false}) localize: LocalizeFunction = returnKey;
