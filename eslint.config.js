@@ -27,6 +27,8 @@ export default tseslint.config(
   // nothing above them; screens and the root element use the services but never the controller.
   {
     files: ['client/src/www/{model,helpers,shared,frame,style}/**/*.ts'],
+    // A test may draw the elements that use the code it tests.
+    ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
