@@ -53,12 +53,13 @@ const SAME_IN_EVERY_LANGUAGE = new Set([
   'servers-page-title',
 ]);
 // The word is the same in the language: "No", "Version", "Details", "Description", "Tip";
-// Vietnamese writes "Email".
+// Vietnamese writes "Email", and Filipino "Email" and "Proxy Server".
 const SAME_WORD: Readonly<Record<string, readonly string[]>> = {
   ca: ['no'],
   cs: ['tips'],
   da: ['version', 'tips'],
   de: ['version', 'error-details'],
+  fil: ['server-default-name', 'support-form-email'],
   es: ['no'],
   'es-419': ['no'],
   fr: ['support-form-description', 'version'],
