@@ -101,6 +101,28 @@ describe('DevicePlatform', () => {
       expect(warn).not.toHaveBeenCalled();
     }
   });
+  it.each(['ios', 'osx'])(
+    'hands the %s interceptor the launch URL that start-up stored, read when it is asked for',
+    (id) => {
+      const shell = new ScriptedShell(id).install();
+      let stored: string | undefined;
+      const platform = new DevicePlatform(() => stored);
+      stored = 'bramovpn://open?ref=A1';
+      const heard: string[] = [];
+      platform.getUrlInterceptor().registerListener((url) => heard.push(url));
+      expect(heard).toEqual(['bramovpn://open?ref=A1']);
+      // The interceptor now owns the open-URL hook.
+      shell.window.handleOpenURL!('bramovpn://later');
+      expect(heard).toEqual(['bramovpn://open?ref=A1', 'bramovpn://later']);
+    },
+  );
+
+  it('gives an Apple interceptor nothing when no URL opened the app', () => {
+    new ScriptedShell('ios').install();
+    const heard: string[] = [];
+    new DevicePlatform().getUrlInterceptor().registerListener((url) => heard.push(url));
+    expect(heard).toEqual([]);
+  });
 });
 
 describe('DeviceErrorReporter', () => {
