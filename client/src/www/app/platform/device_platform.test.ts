@@ -105,9 +105,10 @@ describe('DevicePlatform', () => {
     'hands the %s interceptor the launch URL that start-up stored, read when it is asked for',
     (id) => {
       const shell = new ScriptedShell(id).install();
-      let stored: string | undefined;
-      const platform = new DevicePlatform(() => stored);
-      stored = 'bramovpn://open?ref=A1';
+      const launch: {url?: string} = {};
+      const platform = new DevicePlatform(() => launch.url);
+      // Stored after the platform was built: the reader is asked when the interceptor is made.
+      launch.url = 'bramovpn://open?ref=A1';
       const heard: string[] = [];
       platform.getUrlInterceptor().registerListener((url) => heard.push(url));
       expect(heard).toEqual(['bramovpn://open?ref=A1']);
