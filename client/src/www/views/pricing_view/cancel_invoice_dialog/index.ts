@@ -29,11 +29,17 @@ export class CancelInvoiceDialog extends LitElement {
       text-decoration: none;
       cursor: pointer;
     }
+    /* Long labels wrap to a second row and are cut short rather than leave the dialog. */
     .actions {
       display: flex;
+      flex-wrap: wrap;
       justify-content: space-between;
       gap: 1rem;
       width: 100%;
+      min-width: 0;
+    }
+    .actions > * {
+      max-width: 100%;
     }
   `;
 

@@ -32,6 +32,17 @@ export class EditReferralLinkDescriptionDialog extends LitElement {
       width: 100%;
       resize: vertical;
     }
+    /* Long labels wrap to a second row and are cut short rather than leave the dialog. */
+    .actions {
+      display: flex;
+      flex-wrap: wrap;
+      justify-content: flex-end;
+      gap: 8px;
+      min-width: 0;
+    }
+    .actions > * {
+      max-width: 100%;
+    }
   `;
 
   @property({attribute: false}) localize: LocalizeFunction = returnKey;
@@ -113,7 +124,7 @@ export class EditReferralLinkDescriptionDialog extends LitElement {
           ?disabled=${loading}
         ></md-outlined-text-field>
       </div>
-      <div slot="actions">
+      <div slot="actions" class="actions">
         <md-outlined-button class="close" ?disabled=${loading} @click=${this.close}
           >${text(localize, 'referral-links-edit-descriptions-close-btn')}</md-outlined-button
         >
