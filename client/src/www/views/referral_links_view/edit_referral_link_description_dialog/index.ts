@@ -8,6 +8,7 @@ import type {MdDialog} from '@material/web/dialog/dialog.js';
 import type {MdOutlinedTextField} from '@material/web/textfield/outlined-text-field.js';
 import {css, html, LitElement} from 'lit';
 import {customElement, property, query, state} from 'lit/decorators.js';
+import {dialogActionsStyles} from '../../../style/dialog_actions';
 import {MainService} from '../../../app/main_service';
 import {
   type LocalizeFunction,
@@ -21,29 +22,21 @@ export const DESCRIPTION_MAX_LENGTH = 125;
 
 @customElement('edit-referral-link-description-dialog')
 export class EditReferralLinkDescriptionDialog extends LitElement {
-  static override styles = css`
-    md-dialog {
-      --md-dialog-container-color: var(--new-background-dark-medium-blue, rgb(8, 22, 68));
-      --md-dialog-headline-color: var(--new-white-text, rgba(241, 246, 255, 0.9));
-      min-width: min(480px, calc(100vw - 32px));
-      font-family: var(--quorvel-font-family, sans-serif);
-    }
-    md-outlined-text-field {
-      width: 100%;
-      resize: vertical;
-    }
-    /* Long labels wrap to a second row and are cut short rather than leave the dialog. */
-    .actions {
-      display: flex;
-      flex-wrap: wrap;
-      justify-content: flex-end;
-      gap: 8px;
-      min-width: 0;
-    }
-    .actions > * {
-      max-width: 100%;
-    }
-  `;
+  static override styles = [
+    dialogActionsStyles,
+    css`
+      md-dialog {
+        --md-dialog-container-color: var(--new-background-dark-medium-blue, rgb(8, 22, 68));
+        --md-dialog-headline-color: var(--new-white-text, rgba(241, 246, 255, 0.9));
+        min-width: min(480px, calc(100vw - 32px));
+        font-family: var(--quorvel-font-family, sans-serif);
+      }
+      md-outlined-text-field {
+        width: 100%;
+        resize: vertical;
+      }
+    `,
+  ];
 
   @property({attribute: false}) localize: LocalizeFunction = returnKey;
 
@@ -124,7 +117,7 @@ export class EditReferralLinkDescriptionDialog extends LitElement {
           ?disabled=${loading}
         ></md-outlined-text-field>
       </div>
-      <div slot="actions" class="actions">
+      <div slot="actions">
         <md-outlined-button class="close" ?disabled=${loading} @click=${this.close}
           >${text(localize, 'referral-links-edit-descriptions-close-btn')}</md-outlined-button
         >
