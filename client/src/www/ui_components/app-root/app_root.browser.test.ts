@@ -11,7 +11,7 @@ import {
   session,
   setFragment,
   shownPage,
-} from './test_support';
+} from './root_fixtures_for_tests';
 
 let catalogueRequests: string[];
 

@@ -1,5 +1,5 @@
 import {afterEach, describe, expect, it} from 'vitest';
-import {mountRoot, serveCatalogues, session} from '../app-root/test_support';
+import {mountRoot, serveCatalogues, session} from '../app-root/root_fixtures_for_tests';
 import {QuorvelIcons} from './index';
 
 const UNMOUNTED = ['add-server-view', 'server-rename-dialog', 'user-comms-dialog'];

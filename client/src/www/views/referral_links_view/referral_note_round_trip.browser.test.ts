@@ -12,7 +12,7 @@ import {
   serveCatalogues,
   session,
   setFragment,
-} from '../../ui_components/app-root/test_support';
+} from '../../ui_components/app-root/root_fixtures_for_tests';
 import type {EditReferralLinkDescriptionDialog} from './edit_referral_link_description_dialog';
 import type {ReferralLinksView} from '.';
 
