@@ -7,7 +7,7 @@ import {
   byId,
   catalogues,
   mountRoot,
-  serveCatalogues,
+  fakeBackend,
   session,
   setFragment,
   shownPage,
@@ -16,7 +16,7 @@ import {
 let catalogueRequests: string[];
 
 beforeEach(() => {
-  catalogueRequests = serveCatalogues();
+  ({catalogueRequests} = fakeBackend());
   localStorage.clear();
 });
 

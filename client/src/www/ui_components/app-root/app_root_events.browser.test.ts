@@ -6,13 +6,13 @@ import {
   byId,
   catalogues,
   mountRoot,
-  serveCatalogues,
+  fakeBackend,
   session,
   setFragment,
 } from './root_fixtures_for_tests';
 
 beforeEach(() => {
-  serveCatalogues();
+  fakeBackend();
   localStorage.clear();
 });
 

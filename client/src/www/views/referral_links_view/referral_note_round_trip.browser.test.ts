@@ -9,7 +9,7 @@ import {
   byId,
   catalogues,
   mountRoot,
-  serveCatalogues,
+  fakeBackend,
   session,
   setFragment,
 } from '../../ui_components/app-root/root_fixtures_for_tests';
@@ -20,7 +20,7 @@ const en = catalogues.en;
 let edits: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  serveCatalogues();
+  fakeBackend();
   localStorage.clear();
   const links: ReferralLink[] = [
     {code: 'AAA111', referralCount: 2, description: 'friends'},
