@@ -31,6 +31,9 @@ export function getReportIntegrations(defaultIntegrations: Integration[]): Integ
   return integrations;
 }
 
+/** Where envelopes that could not be sent wait for the network, in the browser's storage. */
+export const OFFLINE_STORE_NAME = 'bramovpn-error-reports';
+
 export class ErrorReporter {
   constructor(
     appVersion: string,
@@ -42,6 +45,14 @@ export class ErrorReporter {
         dsn,
         release: appVersion,
         integrations: (defaults) => getReportIntegrations(defaults),
+        // What cannot be sent now (no network) is kept and sent once the network returns, or
+        // when the app starts the next time.
+        transport: (options) =>
+          Sentry.makeBrowserOfflineTransport(Sentry.makeFetchTransport)({
+            ...options,
+            dbName: OFFLINE_STORE_NAME,
+            flushAtStartup: true,
+          }),
       });
     }
     this.setUpUnhandledRejectionListener();
