@@ -168,7 +168,7 @@ export class MyAccountView extends LitElement {
   @state() subscription?: Subscription;
 
   mainService = new MainService();
-  authService = new AuthService();
+  authService = new AuthService(localStorage);
 
   /** Set once the content has been shown; it is hidden, not rebuilt, while the root refreshes. */
   private contentBuilt = false;
