@@ -292,6 +292,36 @@ describe('drawer', () => {
     expect(root.page).toBe('pricing');
   });
 
+  it.each([
+    ['back', () => history.back(), 'servers'],
+    ['forward', () => history.forward(), 'pricing'],
+    ['a typed address', () => (location.hash = '#/contact'), 'contact'],
+  ])('closes when %s changes the page', async (_how, go, page) => {
+    const root = await mountRoot('#/servers', session(true));
+    root.changePage('pricing');
+    if (page === 'pricing') {
+      history.back();
+      await vi.waitFor(() => expect(root.page).toBe('servers'));
+    }
+    root.openDrawer();
+    await drawer(root).updateComplete;
+    go();
+    await vi.waitFor(() => expect(root.page).toBe(page));
+    await root.updateComplete;
+    expect(drawer(root).opened).toBe(false);
+  });
+
+  it('closes when the app changes the page, and stays open while the page stays', async () => {
+    const root = await mountRoot('#/servers', session(true));
+    root.openDrawer();
+    root.changePage('servers');
+    await root.updateComplete;
+    expect(drawer(root).opened).toBe(true);
+    root.changePage('my-account');
+    await root.updateComplete;
+    expect(drawer(root).opened).toBe(false);
+  });
+
   it('opens slowly, shows the version and holds the language picker', async () => {
     const root = await mountRoot('');
     root.appVersion = '1.2.3';
