@@ -343,6 +343,36 @@ describe('language', () => {
     expect(catalogueRequests).toEqual([`${root.rootPath}messages/ru.json`]);
   });
 
+  it.each([
+    ['de', 'ltr', 'left'],
+    ['ar', 'rtl', 'right'],
+  ])(
+    'starts in a stored %s, which ships but is not offered, drawn %s with the drawer %s',
+    async (language, dir, side) => {
+      localStorage.setItem('overrideLanguage', language);
+      const root = await mountRoot('#/about', session(true));
+      expect(root.language).toBe(language);
+      expect(title(root).textContent).toBe(catalogues[language]['about-page-title']);
+      expect(catalogueRequests).toEqual([`${root.rootPath}messages/${language}.json`]);
+      expect(document.documentElement.lang).toBe(language);
+      expect(document.documentElement.dir).toBe(dir);
+      expect(byId<FrameDrawer>(root, 'drawer')!.align).toBe(side);
+      // The pickers still offer only the table's languages, and mark none.
+      const picker = root.shadowRoot!.querySelector('quorvel-language-picker')!;
+      expect(picker.languages.map((l) => l.id)).toEqual(['en', 'ru']);
+      expect(picker.selectedLanguage).toBe(language);
+    },
+  );
+
+  it('passes over a stored language whose catalogue does not ship', async () => {
+    localStorage.setItem('overrideLanguage', 'xx');
+    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['ru-RU']);
+    const root = await mountRoot('#/about', session(true));
+    expect(root.language).toBe('ru');
+    expect(catalogueRequests).toEqual([`${root.rootPath}messages/ru.json`]);
+    expect(document.documentElement.dir).toBe('ltr');
+  });
+
   it('switches language, fetching each catalogue once, and binds it everywhere', async () => {
     const root = await mountRoot('#/about', session(true));
     root.setLanguage('ru');

@@ -32,6 +32,7 @@ import {
   computeLanguage,
   getBestMatchingLanguage,
   getBrowserLanguages,
+  languageDirection,
   makeLookUpLanguage,
   sortedLanguages,
   type LanguageInfo,
@@ -319,14 +320,13 @@ export class AppRoot extends LocalizeMixin(LitElement) {
 
   setLanguage(languageCode: string): void {
     this.loadResources(`${this.rootPath}messages/${languageCode}.json`, languageCode);
-    const dir = this.LANGUAGES_AVAILABLE[languageCode]?.dir;
-    if (dir) {
-      // Screen readers pick their voice, and browsers their translation offer, from the
-      // document's language; keep it in step with the texts shown.
-      document.documentElement.lang = languageCode;
-      document.documentElement.dir = dir;
-      this.drawerAlign = dir === 'ltr' ? 'left' : 'right';
-    }
+    // A stored choice outside the table takes the direction of its own script.
+    const dir = languageDirection(languageCode, this.LANGUAGES_AVAILABLE);
+    // Screen readers pick their voice, and browsers their translation offer, from the
+    // document's language; keep it in step with the texts shown.
+    document.documentElement.lang = languageCode;
+    document.documentElement.dir = dir;
+    this.drawerAlign = dir === 'ltr' ? 'left' : 'right';
     this.language = languageCode;
   }
 
