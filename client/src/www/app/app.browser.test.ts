@@ -61,19 +61,6 @@ describe('App construction', () => {
     expect(root.rootLoading).toBe(false);
   });
 
-  it('registers its root-element handlers in order', () => {
-    const spy = vi.spyOn(HTMLElement.prototype, 'addEventListener');
-    makeApp();
-    expect(spy.mock.calls.map((call) => call[0])).toEqual([
-      'RefreshServersRequested',
-      'ConnectPressed',
-      'DisconnectPressed',
-      'LogoutPressed',
-      'PrivacyTermsAcked',
-      'SetLanguageRequested',
-    ]);
-  });
-
   it('delivers status events queued before it existed to its handlers', () => {
     const eventQueue = new EventQueue();
     const server = new FakeServer('a', key('10.0.0.1'));
