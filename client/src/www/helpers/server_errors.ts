@@ -7,11 +7,11 @@ export const LOCALIZED_ERROR_CODES: readonly string[] = [
   'trial_already_activated',
 ];
 
-export const SERVER_ERROR_KEY_PREFIX = 'server-errors-';
-export const DEFAULT_SERVER_ERROR_KEY = 'server-errors-something_went_wrong';
+const SERVER_ERROR_KEY_PREFIX = 'server-errors-';
+const DEFAULT_SERVER_ERROR_KEY = 'server-errors-something_went_wrong';
 
 /** One itemised failure of an error body. */
-export interface ServerErrorItem {
+interface ServerErrorItem {
   code?: string;
   detail?: string;
 }
@@ -25,7 +25,7 @@ export interface ServerErrorBody {
 }
 
 /** The root element's localizer: message key in, text out (nothing while no catalogue is loaded). */
-export type Localize = (key: string) => string | undefined;
+type Localize = (key: string) => string | undefined;
 
 function isLocalizedCode(code: unknown): code is string {
   return typeof code === 'string' && LOCALIZED_ERROR_CODES.includes(code);
