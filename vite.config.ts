@@ -3,6 +3,7 @@ import {join, resolve} from 'node:path';
 import {defineConfig, loadEnv, type Plugin} from 'vite';
 import {environmentRecord} from './build-tools/environment.ts';
 import {artworkPlugin} from './build-tools/assets.ts';
+import {ICON_FONT_PACKAGE, iconFontPlugin} from './build-tools/icon_font.ts';
 import {licensesPlugin} from './build-tools/licenses.ts';
 
 const appRoot = resolve(import.meta.dirname, 'client/src/www');
@@ -112,14 +113,15 @@ export default defineConfig(({mode}) => {
       browserShell(),
       shippedFiles(dsn, process.env.VITE_BACKEND_BASE_URL || env.VITE_BACKEND_BASE_URL),
       artworkPlugin(join(appRoot, 'assets')),
-      licensesPlugin(import.meta.dirname),
+      licensesPlugin(import.meta.dirname, [ICON_FONT_PACKAGE]),
+      iconFontPlugin(appRoot, resolve(import.meta.dirname, '.cache/icon-font')),
     ],
     build: {
       outDir: resolve(import.meta.dirname, 'build/www'),
       emptyOutDir: true,
       target: 'es2022',
-      // One bundle on purpose: the shell loads the app from the device, not over the network.
-      chunkSizeWarningLimit: 1024,
+      // Fonts stay files of their own: the browser fetches one only when a text needs it.
+      assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
     },
   };
 });
