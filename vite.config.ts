@@ -122,6 +122,8 @@ export default defineConfig(({mode}) => {
       target: 'es2022',
       // Fonts stay files of their own: the browser fetches one only when a text needs it.
       assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
+      // The web views that host the app preload modules themselves.
+      modulePreload: {polyfill: false},
     },
   };
 });

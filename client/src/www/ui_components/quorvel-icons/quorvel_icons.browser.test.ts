@@ -1,4 +1,4 @@
-import {afterEach, describe, expect, it} from 'vitest';
+import {afterEach, describe, expect, it, vi} from 'vitest';
 import {mountRoot, serveCatalogues, session} from '../app-root/test_support';
 import {QuorvelIcons} from './index';
 
@@ -34,11 +34,11 @@ describe('icon set and unmounted elements', () => {
     expect(box.width * box.height).toBeGreaterThan(100);
   });
 
-  it('loads with the root, which places none of the three elements', async () => {
+  it('loads once the root has drawn its first page, which places none of the three', async () => {
     serveCatalogues();
     const root = await mountRoot('', session(true));
     for (const tag of UNMOUNTED) {
-      expect(customElements.get(tag), tag).toBeDefined();
+      await vi.waitFor(() => expect(customElements.get(tag), tag).toBeDefined());
       expect(root.shadowRoot!.querySelector(tag), tag).toBeNull();
       expect(document.querySelector(tag), tag).toBeNull();
     }
