@@ -1,7 +1,7 @@
 // The root element: the application frame (header, side drawer, page host, the one toast), the
 // host of every screen and dialog, the page guard, and the state that the screens are given.
 import '@material/web/icon/icon.js';
-import {LitElement, html, nothing, type TemplateResult} from 'lit';
+import {LitElement, html, nothing, type PropertyValues, type TemplateResult} from 'lit';
 import {customElement, property, query, state} from 'lit/decorators.js';
 import type {AuthService} from '../../app/auth_service';
 import {TOKEN_STORAGE_KEY, USER_STORAGE_KEY} from '../../app/auth_service';
@@ -30,6 +30,7 @@ import {
   computeLanguage,
   getBestMatchingLanguage,
   getBrowserLanguages,
+  languageDirection,
   makeLookUpLanguage,
   sortedLanguages,
   type LanguageInfo,
@@ -318,14 +319,13 @@ export class AppRoot extends LocalizeMixin(LitElement) {
 
   setLanguage(languageCode: string): void {
     this.loadResources(`${this.rootPath}messages/${languageCode}.json`, languageCode);
-    const dir = this.LANGUAGES_AVAILABLE[languageCode]?.dir;
-    if (dir) {
-      // Screen readers pick their voice, and browsers their translation offer, from the
-      // document's language; keep it in step with the texts shown.
-      document.documentElement.lang = languageCode;
-      document.documentElement.dir = dir;
-      this.drawerAlign = dir === 'ltr' ? 'left' : 'right';
-    }
+    // A stored choice outside the table takes the direction of its own script.
+    const dir = languageDirection(languageCode, this.LANGUAGES_AVAILABLE);
+    // Screen readers pick their voice, and browsers their translation offer, from the
+    // document's language; keep it in step with the texts shown.
+    document.documentElement.lang = languageCode;
+    document.documentElement.dir = dir;
+    this.drawerAlign = dir === 'ltr' ? 'left' : 'right';
     this.language = languageCode;
   }
 
@@ -496,12 +496,15 @@ export class AppRoot extends LocalizeMixin(LitElement) {
 
   // ---- Template ----
 
-  protected override willUpdate(): void {
+  protected override willUpdate(changed: PropertyValues<this>): void {
     if (!this.drawReady && this.isReadyToDraw()) this.drawReady = true;
     if (!this.drawReady) return;
     if (!this.shouldHideHeader) this.headerBuilt = true;
     this.builtPages.add(this.page);
     void loadPage(this.page);
+    // Any change of page closes the drawer, as a choice in it does: back, forward, a typed
+    // address or the app's own navigation.
+    if (changed.has('page') && changed.get('page') !== undefined) this.closeDrawer();
   }
 
   protected override updated(): void {
