@@ -57,6 +57,8 @@ const dialogOpen = (root: AppRoot) =>
 
 async function shownReferralPage() {
   const root = await mountRoot('#/referral-links', session(true));
+  // The screen comes in a chunk of its own, loaded when its page is first shown.
+  await customElements.whenDefined('referral-links-view');
   await vi.waitFor(() => expect(notes(root)).toEqual(['friends', '']));
   return root;
 }
