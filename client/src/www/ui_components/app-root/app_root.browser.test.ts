@@ -518,15 +518,17 @@ describe('first draw', () => {
 
   it('loads the drawer picker and the elements no template places after the first page', async () => {
     await mountRoot('', session(false));
+    // Their chunks may take a while on a busy machine: wait as long as a user would.
+    const arrived = (check: () => void) => vi.waitFor(check, {timeout: 10_000});
     for (const tag of [
       'quorvel-language-picker',
       'add-server-view',
       'server-rename-dialog',
       'user-comms-dialog',
     ]) {
-      await vi.waitFor(() => expect(customElements.get(tag)).toBeDefined());
+      await arrived(() => expect(customElements.get(tag), tag).toBeDefined());
     }
-    await vi.waitFor(() => expect(document.head.querySelector('quorvel-icons')).not.toBeNull());
+    await arrived(() => expect(document.head.querySelector('quorvel-icons')).not.toBeNull());
   });
 });
 

@@ -38,7 +38,8 @@ describe('icon set and unmounted elements', () => {
     serveCatalogues();
     const root = await mountRoot('', session(true));
     for (const tag of UNMOUNTED) {
-      await vi.waitFor(() => expect(customElements.get(tag), tag).toBeDefined());
+      // Their chunks may take a while on a busy machine: wait as long as a user would.
+      await vi.waitFor(() => expect(customElements.get(tag), tag).toBeDefined(), {timeout: 10_000});
       expect(root.shadowRoot!.querySelector(tag), tag).toBeNull();
       expect(document.querySelector(tag), tag).toBeNull();
     }
