@@ -53,11 +53,14 @@ export function contentSecurityPolicy(backendUrl: string | undefined, dsn: strin
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
-    "font-src 'self' data:",
+    // Images and fonts are files of the build (none is inlined, below); nothing draws from
+    // data: or blob: addresses.
+    "img-src 'self'",
+    "font-src 'self'",
     `connect-src ${[...new Set(connect)].join(' ')}`,
     "object-src 'none'",
     "base-uri 'self'",
+    "form-action 'self'",
   ].join('; ');
 }
 
@@ -120,8 +123,8 @@ export default defineConfig(({mode}) => {
       outDir: resolve(import.meta.dirname, 'build/www'),
       emptyOutDir: true,
       target: 'es2022',
-      // Fonts stay files of their own: the browser fetches one only when a text needs it.
-      assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
+      // The page's policy allows no data: addresses, so no asset is inlined as one.
+      assetsInlineLimit: 0,
       // The web views that host the app preload modules themselves.
       modulePreload: {polyfill: false},
     },

@@ -2,23 +2,23 @@ import {afterEach, beforeEach, describe, expect, it, vi} from 'vitest';
 import {HELP_SITE_URL} from '../../app/build_config';
 import type {FrameDrawer} from '../../frame/frame_drawer';
 import type {FrameToast} from '../../frame/frame_toast';
-import {deferred} from '../../helpers/browser_test_support';
+import {deferred} from '../../helpers/waits_for_tests';
 import {URL_CHANGED_EVENT} from '../../frame/hash_router';
 import {AppRoot} from '.';
 import {
   byId,
   catalogues,
   mountRoot,
-  serveCatalogues,
+  fakeBackend,
   session,
   setFragment,
   shownPage,
-} from './test_support';
+} from './root_fixtures_for_tests';
 
 let catalogueRequests: string[];
 
 beforeEach(() => {
-  catalogueRequests = serveCatalogues();
+  ({catalogueRequests} = fakeBackend());
   localStorage.clear();
 });
 
