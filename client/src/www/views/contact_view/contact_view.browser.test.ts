@@ -4,6 +4,7 @@ import type {MdOutlinedTextField} from '@material/web/textfield/outlined-text-fi
 import {afterEach, describe, expect, it, vi} from 'vitest';
 import {userEvent} from 'vitest/browser';
 import {HELP_SITE_URL} from '../../app/build_config';
+import {settle} from '../../helpers/waits_for_tests';
 import type {ErrorReporter} from '../../shared/error_reporter';
 import {ContactView, IssueType, ProgressStep} from './index';
 
@@ -47,13 +48,6 @@ async function mount(reporter: StubReporter | undefined = new StubReporter()) {
   document.body.append(view);
   await settle(view);
   return {view, fired, reporter};
-}
-
-async function settle(view: ContactView) {
-  await view.updateComplete;
-  await new Promise((resolve) => setTimeout(resolve));
-  await view.formRef.value?.updateComplete;
-  await new Promise((resolve) => setTimeout(resolve));
 }
 
 const root = (view: ContactView) => view.shadowRoot!;
