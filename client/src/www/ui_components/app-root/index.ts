@@ -57,6 +57,7 @@ import '../../views/loader_view';
 import '../../views/servers_view/servers_view';
 import '../../views/sign_in_view';
 import '../privacy-view';
+import {fire} from '../../frame/events';
 // ---- End of screens and dialogs. ----
 
 export type {LanguageInfo} from './language';
@@ -93,10 +94,6 @@ function installComposedPath(): void {
     if (path[path.length - 1] instanceof Document) path.push(window);
     return path;
   };
-}
-
-function event<T>(type: string, detail: T): CustomEvent<T> {
-  return new CustomEvent(type, {detail, bubbles: true, composed: true});
 }
 
 @customElement('app-root')
@@ -226,7 +223,8 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
   ): string {
     const decision = decidePage(pageFromRoute, defaultPage, authService, this.page);
     if (decision.action === 'help') this.openHelpPage();
-    if (decision.action === 'quit') this.dispatchEvent(event('LogoutPressed', {}));
+    if (decision.action === 'quit')
+      fire(this, 'LogoutPressed', {}, {bubbles: true, composed: true});
     if (decision.rewrite !== undefined) this.rewriteRoute(decision.rewrite);
     return decision.page;
   }
@@ -238,7 +236,7 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
     }
     if (window.history.length > 1) {
       window.history.back();
-      window.dispatchEvent(new CustomEvent(URL_CHANGED_EVENT));
+      fire(window, URL_CHANGED_EVENT);
     }
   }
 
@@ -438,7 +436,7 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
   }
 
   refreshServers(): void {
-    this.dispatchEvent(event('RefreshServersRequested', {}));
+    fire(this, 'RefreshServersRequested', {}, {bubbles: true, composed: true});
   }
 
   logout(): void {
