@@ -30,6 +30,8 @@ export default defineConfig({
             'qrcode',
             'jsqr',
             '@material/web/**/*.js',
+            '@lit-labs/virtualizer',
+            '@lit-labs/virtualizer/layouts/flow.js',
           ],
         },
         test: {
