@@ -26,9 +26,9 @@ export async function runAppBenchmarks() {
     await section('cold start', () => benchStartup(browser, app.origin, catalogue['sign-in']));
     await section('initial JavaScript', () => benchBundleSize(app.outDir));
     await section('refresh', () => benchRefresh(browser, app.origin));
+    await section('server list', () => benchCards(browser, app.origin));
   } finally {
     await browser.close();
     await app.close();
   }
-  await section('server list', benchCards);
 }
