@@ -41,6 +41,8 @@ let reporter: ErrorReporter;
 
 beforeAll(() => {
   reporter = new ErrorReporter('7.7.7-test', dsn, {'build.number': 480590});
+  // Written before the client can have loaded: it waits in the reporter's queue.
+  console.info('line written while the client loads');
 });
 
 describe('ErrorReporter with the real client', () => {
@@ -71,12 +73,10 @@ describe('ErrorReporter with the real client', () => {
       expect(event.user?.email).toBe('first@example.com');
       expect(event.release).toBe('7.7.7-test');
       const crumbs = event.breadcrumbs ?? [];
-      expect(crumbs).toContainEqual(
-        expect.objectContaining({
-          category: 'console',
-          message: 'diagnostic line before the report',
-        }),
-      );
+      const lines = crumbs.filter((crumb) => crumb.category === 'console').map((c) => c.message);
+      const queued = lines.indexOf('line written while the client loads');
+      expect(queued).toBeGreaterThanOrEqual(0);
+      expect(lines.indexOf('diagnostic line before the report')).toBeGreaterThan(queued);
       const rejection = crumbs.find((crumb) => crumb.category === 'unhandledrejection');
       expect(rejection?.message).toContain('promise nobody awaited');
       expect(rejection?.message).toContain('error_reporter.browser.test.ts');
