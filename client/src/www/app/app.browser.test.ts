@@ -1,4 +1,5 @@
 import {afterEach, beforeEach, describe, expect, it, vi} from 'vitest';
+import {MemoryStorage} from '../helpers/doubles_for_tests';
 import * as errors from '../model/errors';
 import {EventQueue, ServerConnected} from '../model/events';
 import {ServerConnectionState as S} from '../views/servers_view/server_connection_indicator';
@@ -113,13 +114,14 @@ describe('privacy notice', () => {
   });
 
   it('counts the JSON value true (not the text) as not acknowledged', () => {
-    const storage = {getItem: () => '{"privacy-ack":true}', setItem: vi.fn()};
-    const {root} = makeApp({settingsObject: new Settings(storage)});
+    const {root} = makeApp({
+      settingsObject: new Settings(new MemoryStorage({settings: '{"privacy-ack":true}'})),
+    });
     expect(root.privacyView.hidden).toBe(false);
   });
 
   it('counts an unreadable setting as not acknowledged, and says so', () => {
-    const settings = new Settings({getItem: () => null, setItem: vi.fn()});
+    const settings = new Settings(new MemoryStorage());
     vi.spyOn(settings, 'get').mockImplementation(() => {
       throw new Error('broken');
     });

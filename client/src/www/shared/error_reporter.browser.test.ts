@@ -1,4 +1,4 @@
-import {beforeAll, describe, expect, inject, it} from 'vitest';
+import {beforeAll, describe, expect, inject, it, vi} from 'vitest';
 import type {ReceivedEnvelope} from './envelope_receiver.global_setup';
 import {ErrorReporter} from './error_reporter';
 
@@ -48,8 +48,11 @@ beforeAll(() => {
 describe('ErrorReporter with the real client', () => {
   it('sends one report as two items with the e-mail, category, tags and the trail', async () => {
     console.info('diagnostic line before the report');
+    // The test runner writes the rejection nobody handles as an error line.
+    const errorLine = vi.spyOn(console, 'error').mockImplementation(() => {});
     void Promise.reject(new Error('promise nobody awaited'));
     await new Promise((resolve) => setTimeout(resolve, 50)); // let the rejection be seen
+    errorLine.mockRestore();
     await reporter.report('The app froze on connect', 'connection', 'first@example.com', {
       formVersion: 2,
       accountType: 'trial',

@@ -1,5 +1,5 @@
 import {afterEach, beforeEach, describe, expect, it, vi} from 'vitest';
-import {failureOf, installBackendDoubles, tokenExpiringIn} from '../../helpers/test_doubles';
+import {failureOf, installBackendDoubles, tokenExpiringIn} from '../../helpers/doubles_for_tests';
 import {setLocalizedServerError} from '../../helpers/server_errors';
 import {InvalidIdentifier, UnusableAnswer} from '../backend_shapes';
 import {TOKEN_STORAGE_KEY} from '../auth_service';

@@ -4,10 +4,17 @@ import {ServerConnectionState} from '../../views/servers_view';
 import type {CustomerService} from '../../app/customer_service';
 import type {FrameToast} from '../../frame/frame_toast';
 import {AppRoot} from '.';
-import {byId, catalogues, mountRoot, serveCatalogues, session, setFragment} from './test_support';
+import {
+  byId,
+  catalogues,
+  mountRoot,
+  fakeBackend,
+  session,
+  setFragment,
+} from './root_fixtures_for_tests';
 
 beforeEach(() => {
-  serveCatalogues();
+  fakeBackend();
   localStorage.clear();
 });
 

@@ -5,7 +5,7 @@ import {page, userEvent} from 'vitest/browser';
 import {MainService} from '../../../app/main_service';
 import {DESCRIPTION_MAX_LENGTH, type EditReferralLinkDescriptionDialog} from '.';
 import './index';
-import {settleRounds as settle} from '../../../helpers/browser_test_support';
+import {settleRounds as settle} from '../../../helpers/waits_for_tests';
 
 const localize = (key?: string) => `<${key}>`;
 
