@@ -3,10 +3,11 @@
 // others are drawn when they are scrolled to. Cards are placed by position, so a card may be
 // handed another server's model.
 import '../server_list_item/server_card';
-import {css, html, LitElement} from 'lit';
+import {css, html, LitElement, unsafeCSS} from 'lit';
 import {customElement, property} from 'lit/decorators.js';
 import type {ServerListItem} from '../server_list_item';
 import type {Localizer} from '../server_list_item/shared_components';
+import {CARD_HEIGHT, SLOT_HEIGHT} from './slot';
 
 type VirtualizerModule = typeof import('./virtualizer');
 
@@ -28,6 +29,7 @@ export class ServerList extends LitElement {
       display: block;
       width: 100%;
       box-sizing: border-box;
+      padding-bottom: var(--quorvel-slim-gutter);
     }
     :host([hidden]) {
       display: none;
@@ -35,12 +37,16 @@ export class ServerList extends LitElement {
     lit-virtualizer {
       width: 100%;
     }
-    /* The virtualizer lays the cards out one below the other and collapses their margins, so the
-       gutter stands between two cards and above the first and below the last. */
-    server-row-card {
+    /* Each card sits in a slot of its own, of one height: the gutter above the card, then the
+       card. The virtualizer places the slots one below the other. */
+    .slot {
       width: 100%;
-      height: 130px;
-      margin: var(--quorvel-slim-gutter) 0;
+      height: ${unsafeCSS(SLOT_HEIGHT)}px;
+      padding-top: var(--quorvel-slim-gutter);
+      box-sizing: border-box;
+    }
+    server-row-card {
+      height: ${unsafeCSS(CARD_HEIGHT)}px;
     }
   `;
 
@@ -65,13 +71,15 @@ export class ServerList extends LitElement {
     const {localize, rootPath, serverActionLoading, involvedServer} = this;
     // A new function at every rendering, so that the cards on screen take the new values.
     const renderItem = (server: ServerListItem) => html`
-      <server-row-card
-        .server=${server}
-        .localize=${localize}
-        .rootPath=${rootPath}
-        .serverActionLoading=${serverActionLoading}
-        .involvedServer=${involvedServer}
-      ></server-row-card>
+      <div class="slot">
+        <server-row-card
+          .server=${server}
+          .localize=${localize}
+          .rootPath=${rootPath}
+          .serverActionLoading=${serverActionLoading}
+          .involvedServer=${involvedServer}
+        ></server-row-card>
+      </div>
     `;
     return html`<lit-virtualizer
       .items=${this.servers}
