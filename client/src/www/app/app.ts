@@ -20,7 +20,6 @@ import {
   showConfirmationDialog,
   withNativeErrorResolved,
   type ErrorPresentation,
-  type Localizer,
 } from './error_presentation';
 import {pingServers} from './ping';
 import {privacyTermsAcked, showPrivacyNotice} from './privacy_notice';
@@ -29,6 +28,7 @@ import type {Updater, VpnInstaller} from './platform';
 import type {ServerRecord} from './quorvel_server_repository';
 import {Settings, SettingsKey} from './settings';
 import type {AppRootElement, CustomerSource, ServerRepository} from './app_collaborators';
+import type {LocalizeFunction} from '../frame/localization';
 
 export {
   isWindows,
@@ -36,7 +36,6 @@ export {
   showConfirmationDialog,
   showErrorCauseDialog,
   showErrorDetailsDialog,
-  type Localizer,
 } from './error_presentation';
 export type {AppRootElement, CustomerSource, ServerRepository} from './app_collaborators';
 export {
@@ -57,7 +56,7 @@ const OVERRIDE_LANGUAGE_STORAGE_KEY = 'overrideLanguage';
 
 export class App {
   private readonly serverConnectionChangeTimeouts = new Map<string, true>();
-  private readonly localize: Localizer;
+  private readonly localize: LocalizeFunction;
 
   constructor(
     private readonly eventQueue: EventQueue,

@@ -10,8 +10,7 @@ import {customElement, property, query, state} from 'lit/decorators.js';
 import {unsafeHTML} from 'lit/directives/unsafe-html.js';
 import {ACCESS_KEYS_HELP_URL, SERVER_DOWNLOAD_URL} from '../../app/build_config';
 import {openExternalLink} from '../../helpers/markup';
-
-type Localizer = (key: string, ...namesAndValues: unknown[]) => string | undefined | null;
+import type {LocalizeFunction} from '../../frame/localization';
 
 export interface AccessKeyDetail {
   accessKey: string;
@@ -83,7 +82,7 @@ export class AddServerView extends LitElement {
     }
   `;
 
-  @property({attribute: false}) localize: Localizer = (key) => key;
+  @property({attribute: false}) localize: LocalizeFunction = (key) => key;
   @property({type: Boolean, attribute: 'use-alt-access-message'}) useAltAccessMessage = false;
   @property({type: Boolean}) invalidAccessKeyInput = false;
   // Not the attribute of the same name, which sets a keyboard shortcut.

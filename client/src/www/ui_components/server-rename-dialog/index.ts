@@ -8,8 +8,7 @@ import type {MdOutlinedTextField} from '@material/web/textfield/outlined-text-fi
 import {css, html, LitElement} from 'lit';
 import {customElement, property, query} from 'lit/decorators.js';
 import {dialogActionsStyles} from '../../style/dialog_actions';
-
-type Localizer = (key: string, ...namesAndValues: unknown[]) => string | undefined | null;
+import type {LocalizeFunction} from '../../frame/localization';
 
 export interface RenameRequestedDetail {
   serverId: string;
@@ -30,7 +29,7 @@ export class ServerRenameDialog extends LitElement {
     `,
   ];
 
-  @property({attribute: false}) localize: Localizer = (key) => key;
+  @property({attribute: false}) localize: LocalizeFunction = (key) => key;
   @property({attribute: 'root-path'}) rootPath = '';
   /** The name when the dialog was opened. */
   @property({attribute: false}) __serverName = '';

@@ -16,8 +16,7 @@ import {openExternalLink} from '../../helpers/markup';
 import type {ErrorReporter} from '../../shared/error_reporter';
 import type {SupportForm, SupportFormValues} from './support_form';
 import './support_form';
-
-export type Localizer = (key: string, ...namesAndValues: unknown[]) => string | undefined | null;
+import type {LocalizeFunction} from '../../frame/localization';
 
 /** One step is shown at a time. */
 export enum ProgressStep {
@@ -139,7 +138,7 @@ export class ContactView extends LitElement {
   `;
 
   /** Until the root supplies one, a key stands for its text. */
-  @property({attribute: false}) localize: Localizer = (key) => key;
+  @property({attribute: false}) localize: LocalizeFunction = (key) => key;
   @property({attribute: false}) errorReporter?: ErrorReporter;
 
   @state() currentStep = ProgressStep.ISSUE_WIZARD;

@@ -19,9 +19,7 @@ import {
   priceForBillingPeriod,
 } from '../pricing_view/discount';
 import {accountPageHostStyles, busyStyles} from '../page_styles';
-
-/** The root element's localizer: key in, text out (nothing while no catalogue is loaded). */
-export type Localizer = (key: string) => string | undefined;
+import type {LocalizeFunction} from '../../frame/localization';
 
 /** Shown for a plan or a price that the account does not have. */
 export const EM_DASH = '\u2014';
@@ -156,7 +154,7 @@ export class MyAccountView extends LitElement {
     `,
   ];
 
-  @property({attribute: false}) localize: Localizer = (key) => key;
+  @property({attribute: false}) localize: LocalizeFunction = (key) => key;
   @property({type: Boolean, attribute: 'root-loading'}) rootLoading = false;
   @property({attribute: 'root-path'}) rootPath = '';
   @property({attribute: false}) customerService?: CustomerService;
@@ -231,7 +229,7 @@ export class MyAccountView extends LitElement {
   _computePrice(
     subscription: Subscription | undefined,
     plans: Plan[],
-    localize: Localizer,
+    localize: LocalizeFunction,
   ): string {
     if (!subscription || plans.length === 0) return EM_DASH;
     const plan = plans.find((p) => p.product === subscription.product);
@@ -264,7 +262,7 @@ export class MyAccountView extends LitElement {
     return userId === undefined || userId === null ? '' : String(userId);
   }
 
-  _computeTokens(localize: Localizer): string {
+  _computeTokens(localize: LocalizeFunction): string {
     return `0 ${localize('my-account-tokens') ?? ''}`;
   }
 

@@ -13,7 +13,8 @@ import {
   round,
 } from './discount';
 import './pricing_block';
-import {type CardItem, type Localizer, returnKey, type SwitcherItem} from './types';
+import {type CardItem, returnKey, type SwitcherItem} from './types';
+import type {LocalizeFunction} from '../../frame/localization';
 
 export {
   calculatePriceWithDiscount,
@@ -57,7 +58,7 @@ export class PricingView extends LitElement {
     `,
   ];
 
-  @property({attribute: false}) localize: Localizer = returnKey;
+  @property({attribute: false}) localize: LocalizeFunction = returnKey;
   @property({type: Boolean, attribute: 'root-loading'}) rootLoading = false;
 
   /** The first plan load since creation has not ended yet. */

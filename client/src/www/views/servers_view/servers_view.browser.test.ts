@@ -7,7 +7,7 @@ import {settle} from '../../helpers/waits_for_tests';
 import type {ServerListItem} from './server_list_item';
 import type {ServersView} from './servers_view';
 
-const localize = (key: string) => `[${key}]`;
+const localize = (key = '') => `[${key}]`;
 
 function card(id: string, fields: Partial<ServerListItem> = {}): ServerListItem {
   return {
@@ -175,14 +175,14 @@ describe('servers screen', () => {
 
   it('follows a new localizer in the zero state and on every card', async () => {
     const view = await renderView({servers: []});
-    view.localize = (key: string) => `ru:${key}`;
+    view.localize = (key = '') => `ru:${key}`;
     await settle(view);
     expect(view.shadowRoot!.querySelector('h1')!.textContent).toBe('ru:servers-title');
 
     view.servers = [card('a'), card('b')];
     view.isServersPageOpened = true;
     await drawnCards(view, 2);
-    view.localize = (key: string) => `de:${key}`;
+    view.localize = (key = '') => `de:${key}`;
     for (const element of await drawnCards(view, 2)) {
       const label = element.shadowRoot!.querySelector('md-text-button')!.textContent!.trim();
       expect(label).toBe('de:connect-button-label');

@@ -12,9 +12,7 @@ import {type CustomerService, type Invoice, InvoiceStatus} from '../../app/custo
 import {MainService} from '../../app/main_service';
 import {accountPageHostStyles, busyStyles} from '../page_styles';
 import {bitcoinPaymentUrl, expiryText, valueText} from './payment_texts';
-
-/** The root element's localizer: key in, text out (nothing while no catalogue is loaded). */
-export type Localizer = (key: string) => string | undefined;
+import type {LocalizeFunction} from '../../frame/localization';
 
 export type ToastType = 'success' | 'error';
 
@@ -148,7 +146,7 @@ export class SubscriptionPaymentView extends LitElement {
     `,
   ];
 
-  @property({attribute: false}) localize: Localizer = (key) => key;
+  @property({attribute: false}) localize: LocalizeFunction = (key) => key;
   @property({type: Boolean, attribute: 'root-loading'}) rootLoading = false;
   @property({attribute: false}) customerService?: CustomerService;
 

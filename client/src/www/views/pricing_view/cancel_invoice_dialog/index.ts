@@ -9,8 +9,7 @@ import {css, html, LitElement} from 'lit';
 import {customElement, property, query, state} from 'lit/decorators.js';
 import {dialogActionsStyles} from '../../../style/dialog_actions';
 import {MainService} from '../../../app/main_service';
-
-type Localizer = (key: string, ...args: Array<string | number>) => string | undefined;
+import type {LocalizeFunction} from '../../../frame/localization';
 
 export interface CancelInvoiceDialogOptions {
   subscriptionId?: string | number | null;
@@ -41,7 +40,7 @@ export class CancelInvoiceDialog extends LitElement {
     `,
   ];
 
-  @property({attribute: false}) localize: Localizer = (key) => key;
+  @property({attribute: false}) localize: LocalizeFunction = (key) => key;
 
   /** The id of the pending subscription, given to `open`. */
   @state() __subscriptionId?: string | number | null;

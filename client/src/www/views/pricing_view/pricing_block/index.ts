@@ -5,7 +5,8 @@ import {customElement, property, state} from 'lit/decorators.js';
 import type {Customer, CustomerService} from '../../../app/customer_service';
 import '../pricing_cards';
 import '../pricing_switcher';
-import {type CardItem, type Localizer, returnKey, type SwitcherItem} from '../types';
+import {type CardItem, returnKey, type SwitcherItem} from '../types';
+import type {LocalizeFunction} from '../../../frame/localization';
 
 @customElement('pricing-block')
 export class PricingBlock extends LitElement {
@@ -17,7 +18,7 @@ export class PricingBlock extends LitElement {
     }
   `;
 
-  @property({attribute: false}) localize: Localizer = returnKey;
+  @property({attribute: false}) localize: LocalizeFunction = returnKey;
   @property({attribute: false}) switcherData: SwitcherItem[] = [];
   @property({attribute: false}) cardsData: CardItem[] = [];
   @property({type: Number, attribute: 'selected-billing-period'}) selectedBillingPeriod = 1;

@@ -3,7 +3,8 @@
 // row go on to a second one, so that on a narrow screen no period is cut off.
 import {css, html, LitElement, nothing} from 'lit';
 import {customElement, property} from 'lit/decorators.js';
-import {type Localizer, returnKey, type SwitcherItem} from '../types';
+import {returnKey, type SwitcherItem} from '../types';
+import type {LocalizeFunction} from '../../../frame/localization';
 
 @customElement('pricing-switcher')
 export class PricingSwitcher extends LitElement {
@@ -63,7 +64,7 @@ export class PricingSwitcher extends LitElement {
     }
   `;
 
-  @property({attribute: false}) localize: Localizer = returnKey;
+  @property({attribute: false}) localize: LocalizeFunction = returnKey;
   @property({attribute: false}) switcherData: SwitcherItem[] = [];
   @property({type: Number, attribute: 'selected-billing-period'}) selectedBillingPeriod = 1;
 

@@ -7,7 +7,7 @@ import type {ServerListItem} from '../server_list_item';
 import {ServerRowCard} from '../server_list_item/server_card';
 import type {ServerList} from './index';
 
-const localize = (key: string) => `[${key}]`;
+const localize = (key = '') => `[${key}]`;
 const COUNT = 1000;
 const HEIGHT = 600;
 // Drawing after a scroll takes a few frames, more on a busy machine.
@@ -182,7 +182,7 @@ describe('a long server list', () => {
     const cards = await filled(scroller, list);
     list.serverActionLoading = true;
     list.involvedServer = 's1';
-    list.localize = (key: string) => `ru:${key}`;
+    list.localize = (key = '') => `ru:${key}`;
     await list.updateComplete;
     await Promise.all(cards.map((card) => card.updateComplete));
     for (const card of cards) {

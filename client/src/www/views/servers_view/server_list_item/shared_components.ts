@@ -6,14 +6,12 @@ import {ServerConnectionState} from '../server_connection_indicator';
 import {type ServerListItem, ServerListItemEvent} from './index';
 import {getCountryFlagByCountryCode} from './server_card/helpers/getCountryFlagByCountryCode';
 import {getCountryNameByCountryCode} from './server_card/helpers/getCountryNameByCountryCode';
-
-/** The root element's localizer: the text of a key with named values filled in. */
-export type Localizer = (key: string, ...namesAndValues: unknown[]) => string | undefined | null;
+import type {LocalizeFunction} from '../../../frame/localization';
 
 /** What a card needs to draw one server. */
 export interface ServerCardProperties {
   server?: ServerListItem;
-  localize?: Localizer;
+  localize?: LocalizeFunction;
   rootPath?: string;
   serverActionLoading?: boolean;
   involvedServer?: string | null;
