@@ -11,6 +11,7 @@ import {unsafeHTML} from 'lit/directives/unsafe-html.js';
 import {ACCESS_KEYS_HELP_URL, SERVER_DOWNLOAD_URL} from '../../app/build_config';
 import {openExternalLink} from '../../helpers/markup';
 import type {LocalizeFunction} from '../../frame/localization';
+import {fire} from '../../frame/events';
 
 export interface AccessKeyDetail {
   accessKey: string;
@@ -154,28 +155,24 @@ export class AddServerView extends LitElement {
     if (!valid) return;
     // A key set by the confirmation sheet is not offered again.
     if (!this.addSheetOpened) return;
-    this.fire('AddServerConfirmationRequested');
+    this.fireWithKey('AddServerConfirmationRequested');
     this.addServerButton?.focus();
   }
 
   private _ignoreDetectedServer(): void {
-    this.fire('IgnoreServerRequested');
+    this.fireWithKey('IgnoreServerRequested');
     this.close();
   }
 
   private _addDetectedServer(): void {
-    this.fire('AddServerRequested');
+    this.fireWithKey('AddServerRequested');
     this.close();
   }
 
-  private fire(type: string): void {
-    this.dispatchEvent(
-      new CustomEvent<AccessKeyDetail>(type, {
-        detail: {accessKey: this.accessKey},
-        bubbles: true,
-        composed: true,
-      }),
-    );
+  private fireWithKey(
+    type: 'AddServerConfirmationRequested' | 'IgnoreServerRequested' | 'AddServerRequested',
+  ): void {
+    fire(this, type, {accessKey: this.accessKey}, {bubbles: true, composed: true});
   }
 
   private setSheets(add: boolean, detected: boolean): void {

@@ -5,6 +5,7 @@ import {css, html, LitElement} from 'lit';
 import {customElement, property} from 'lit/decorators.js';
 import {HELP_SITE_URL} from '../../app/build_config';
 import type {LocalizeFunction} from '../../frame/localization';
+import {fire} from '../../frame/events';
 
 export const PRIVACY_TERMS_ACKED = 'PrivacyTermsAcked';
 export const DATA_COLLECTION_ARTICLE_URL = `${HELP_SITE_URL}/s/article/Data-collection`;
@@ -68,14 +69,7 @@ export class PrivacyView extends LitElement {
   @property({attribute: 'root-path'}) rootPath = '';
 
   private _privacyTermsAcked() {
-    this.dispatchEvent(
-      new CustomEvent(PRIVACY_TERMS_ACKED, {
-        detail: {},
-        bubbles: true,
-        composed: true,
-        cancelable: false,
-      }),
-    );
+    fire(this, PRIVACY_TERMS_ACKED, {}, {bubbles: true, composed: true});
   }
 
   override render() {

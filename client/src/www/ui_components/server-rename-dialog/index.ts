@@ -9,6 +9,7 @@ import {css, html, LitElement} from 'lit';
 import {customElement, property, query} from 'lit/decorators.js';
 import {dialogActionsStyles} from '../../style/dialog_actions';
 import type {LocalizeFunction} from '../../frame/localization';
+import {fire} from '../../frame/events';
 
 export interface RenameRequestedDetail {
   serverId: string;
@@ -60,12 +61,11 @@ export class ServerRenameDialog extends LitElement {
   _saveRename(): void {
     const newName = this.serverNameInput?.value ?? '';
     if (newName === this.__serverName) return;
-    this.dispatchEvent(
-      new CustomEvent<RenameRequestedDetail>('RenameRequested', {
-        detail: {serverId: this.__serverId, newName},
-        bubbles: true,
-        composed: true,
-      }),
+    fire(
+      this,
+      'RenameRequested',
+      {serverId: this.__serverId, newName},
+      {bubbles: true, composed: true},
     );
   }
 

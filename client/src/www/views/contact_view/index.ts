@@ -17,6 +17,7 @@ import type {ErrorReporter} from '../../shared/error_reporter';
 import type {SupportForm, SupportFormValues} from './support_form';
 import './support_form';
 import type {LocalizeFunction} from '../../frame/localization';
+import {fire} from '../../frame/events';
 
 /** One step is shown at a time. */
 export enum ProgressStep {
@@ -209,12 +210,12 @@ export class ContactView extends LitElement {
     } catch (error) {
       console.error(`Failed to send feedback report: ${(error as Error)?.message ?? error}`);
       this.isFormSubmitting = false;
-      this.dispatchEvent(new CustomEvent('error'));
+      fire(this, 'error');
       return;
     }
     this.isFormSubmitting = false;
     this.reset();
-    this.dispatchEvent(new CustomEvent('success'));
+    fire(this, 'success');
   }
 
   /** A localized text whose `openLink` and `closeLink` enclose a link that opens outside the app. */

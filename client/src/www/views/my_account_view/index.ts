@@ -20,6 +20,7 @@ import {
 } from '../pricing_view/discount';
 import {accountPageHostStyles, busyStyles} from '../page_styles';
 import type {LocalizeFunction} from '../../frame/localization';
+import {fire} from '../../frame/events';
 
 /** Shown for a plan or a price that the account does not have. */
 export const EM_DASH = '\u2014';
@@ -174,7 +175,7 @@ export class MyAccountView extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     // The root's refresh starts at once and runs beside the plan request.
-    this.dispatchEvent(new CustomEvent('update-customer-data', {bubbles: false, composed: false}));
+    fire(this, 'update-customer-data');
     void this.loadPlans();
   }
 
@@ -269,7 +270,7 @@ export class MyAccountView extends LitElement {
   logout(): void {
     // The button is disabled then; a click that reaches the screen all the same is dropped.
     if (this.rootLoading) return;
-    this.dispatchEvent(new CustomEvent('logout', {bubbles: false, composed: false}));
+    fire(this, 'logout');
   }
 
   override render() {

@@ -7,6 +7,7 @@ import {css, html, LitElement} from 'lit';
 import {customElement, property} from 'lit/decorators.js';
 import type {ServerListItem} from './server_list_item';
 import type {LocalizeFunction} from '../../frame/localization';
+import {fire} from '../../frame/events';
 
 @customElement('servers-view')
 export class ServersView extends LitElement {
@@ -90,9 +91,7 @@ export class ServersView extends LitElement {
   }
 
   goToPricingPage() {
-    this.dispatchEvent(
-      new CustomEvent('change-page', {detail: {page: 'pricing'}, bubbles: true, composed: true}),
-    );
+    fire(this, 'change-page', {page: 'pricing'}, {bubbles: true, composed: true});
   }
 
   override render() {

@@ -7,6 +7,7 @@ import {createRef} from 'lit/directives/ref.js';
 import type {MdOutlinedTextField} from '@material/web/textfield/outlined-text-field.js';
 import type {AuthService} from '../../app/auth_service';
 import type {LocalizeFunction} from '../../frame/localization';
+import {fire} from '../../frame/events';
 
 export const returnKey: LocalizeFunction = (key) => key;
 
@@ -288,9 +289,12 @@ export abstract class AuthForm<Values extends {password?: string}> extends LitEl
   }
 
   /** Keeps the browser from acting on `event` and reports `type` to the screen instead. */
-  protected report(event: Event, type: string): void {
+  protected report(
+    event: Event,
+    type: 'submit' | 'go-to-sign-in-page' | 'go-to-sign-up-page',
+  ): void {
     event.preventDefault();
-    this.dispatchEvent(new CustomEvent(type));
+    fire(this, type);
   }
 }
 
@@ -324,7 +328,7 @@ export abstract class AuthScreen<
       if (!this.authService) throw new Error('No authentication service');
       await this.send(this.authService);
     } catch (error) {
-      this.fire('error', {error});
+      fire(this, 'error', {error});
     } finally {
       this.isFormSubmitting = false;
     }
@@ -332,10 +336,6 @@ export abstract class AuthScreen<
 
   /** The screen's own request and what follows when it succeeds. */
   protected abstract send(authService: AuthService): Promise<void>;
-
-  protected fire(type: string, detail?: object, bubbles = false): void {
-    this.dispatchEvent(new CustomEvent(type, {detail, bubbles, composed: bubbles}));
-  }
 
   /** The logo and the screen's title above the form. */
   protected heading(titleKey: string): TemplateResult {

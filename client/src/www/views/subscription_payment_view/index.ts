@@ -13,6 +13,7 @@ import {MainService} from '../../app/main_service';
 import {accountPageHostStyles, busyStyles} from '../page_styles';
 import {bitcoinPaymentUrl, expiryText, valueText} from './payment_texts';
 import type {LocalizeFunction} from '../../frame/localization';
+import {fire} from '../../frame/events';
 
 export type ToastType = 'success' | 'error';
 
@@ -278,7 +279,7 @@ export class SubscriptionPaymentView extends LitElement {
   }
 
   goToPricingPage(): void {
-    this.fire('change-page', {page: 'pricing'});
+    fire(this, 'change-page', {page: 'pricing'});
   }
 
   async cancelInvoice(): Promise<void> {
@@ -293,11 +294,11 @@ export class SubscriptionPaymentView extends LitElement {
         throw new Error('{}');
       }
       await this.mainService.unsubscribe(id);
-      this.fire('update-customer-data');
-      this.fire('change-page', {page: 'pricing'});
+      fire(this, 'update-customer-data');
+      fire(this, 'change-page', {page: 'pricing'});
     } catch (error) {
       console.error('could not cancel the invoice', error);
-      this.fire('error', {error});
+      fire(this, 'error', {error});
     } finally {
       this.subscribeLoading = false;
     }
@@ -318,11 +319,7 @@ export class SubscriptionPaymentView extends LitElement {
   }
 
   private notify(text: string, type: ToastType): void {
-    this.fire('notification', {text, type} satisfies NotificationDetail);
-  }
-
-  private fire(type: string, detail?: object): void {
-    this.dispatchEvent(new CustomEvent(type, {detail, bubbles: false, composed: false}));
+    fire(this, 'notification', {text, type} satisfies NotificationDetail);
   }
 
   override render() {

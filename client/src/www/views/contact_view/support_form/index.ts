@@ -15,6 +15,7 @@ import {customElement, property, state} from 'lit/decorators.js';
 import {createRef, ref} from 'lit/directives/ref.js';
 import {live} from 'lit/directives/live.js';
 import type {LocalizeFunction} from '../../../frame/localization';
+import {fire} from '../../../frame/events';
 
 /** The form's texts under their fields' names. */
 export type SupportFormValues = Record<string, string>;
@@ -122,14 +123,14 @@ export class SupportForm extends LitElement {
 
   cancel(event: Event): void {
     event.stopPropagation();
-    this.dispatchEvent(new CustomEvent('cancel', {detail: true}));
+    fire(this, 'cancel', true);
   }
 
   submit(event: Event): void {
     // The form's own submission would load a page; the host sends instead.
     event.preventDefault();
     event.stopPropagation();
-    this.dispatchEvent(new CustomEvent('submit', {detail: true}));
+    fire(this, 'submit', true);
   }
 
   protected override updated(changed: PropertyValues<this>): void {

@@ -10,6 +10,7 @@ import {customElement, property, query, state} from 'lit/decorators.js';
 import {dialogActionsStyles} from '../../../style/dialog_actions';
 import {MainService} from '../../../app/main_service';
 import type {LocalizeFunction} from '../../../frame/localization';
+import {fire} from '../../../frame/events';
 
 export interface CancelInvoiceDialogOptions {
   subscriptionId?: string | number | null;
@@ -65,7 +66,7 @@ export class CancelInvoiceDialog extends LitElement {
 
   goToSubscriptionPaymentPage(event?: Event): void {
     event?.preventDefault();
-    this.fire('change-page', {page: 'subscription-payment'});
+    fire(this, 'change-page', {page: 'subscription-payment'});
     this.close();
   }
 
@@ -74,18 +75,18 @@ export class CancelInvoiceDialog extends LitElement {
     this.__loading = true;
     try {
       await this.__mainService.unsubscribe(this.__subscriptionId!);
-      this.fire('update-customer-data');
+      fire(this, 'update-customer-data');
       this.close();
       this.goToPricingPage();
     } catch (error) {
-      this.fire('error', {error});
+      fire(this, 'error', {error});
     } finally {
       this.__loading = false;
     }
   }
 
   goToPricingPage(): void {
-    this.fire('change-page', {page: 'pricing'});
+    fire(this, 'change-page', {page: 'pricing'});
   }
 
   close(): void {
@@ -117,10 +118,6 @@ export class CancelInvoiceDialog extends LitElement {
 
   private text(key: string): string {
     return this.localize(key) ?? '';
-  }
-
-  private fire(type: string, detail?: object): void {
-    this.dispatchEvent(new CustomEvent(type, {detail}));
   }
 }
 

@@ -15,6 +15,7 @@ import type {PlanFeature} from '../../../app/main_service';
 import {formatPrice, priceForBillingPeriod} from '../discount';
 import {type CardItem, PREMIUM_PRODUCT, returnKey, STANDARD_PRODUCT, TRIAL_PRODUCT} from '../types';
 import type {LocalizeFunction} from '../../../frame/localization';
+import {fire} from '../../../frame/events';
 
 export const BASE_CLASS = 'pricing-card';
 
@@ -220,10 +221,10 @@ export class PricingCards extends LitElement {
       (this.selectedBillingPeriod !== subscription.billingPeriod ||
         item.product !== subscription.product)
     ) {
-      this.dispatchEvent(new CustomEvent('show-change-plan-warning'));
+      fire(this, 'show-change-plan-warning');
       return;
     }
-    this.dispatchEvent(new CustomEvent('submit', {detail: {product: item.product}}));
+    fire(this, 'submit', {product: item.product});
   }
 
   override render() {

@@ -5,6 +5,7 @@ import {css, html, LitElement, nothing} from 'lit';
 import {customElement, property} from 'lit/decorators.js';
 import {returnKey, type SwitcherItem} from '../types';
 import type {LocalizeFunction} from '../../../frame/localization';
+import {fire} from '../../../frame/events';
 
 @customElement('pricing-switcher')
 export class PricingSwitcher extends LitElement {
@@ -80,9 +81,7 @@ export class PricingSwitcher extends LitElement {
   }
 
   changeBillingPeriod(item: SwitcherItem): void {
-    this.dispatchEvent(
-      new CustomEvent('change-billing-period', {detail: {billingPeriod: item.billingPeriod}}),
-    );
+    fire(this, 'change-billing-period', {billingPeriod: item.billingPeriod});
   }
 
   override render() {
