@@ -37,6 +37,7 @@ import {
   type LanguageInfo,
   type LanguageTable,
 } from './language';
+import {keepFocusWhereMenusClose} from './menu_focus';
 import {PAGES_WITHOUT_HEADER, decidePage, shouldHideHeader} from './page_guard';
 import {appRootStyles} from './styles';
 
@@ -61,6 +62,8 @@ import '../quorvel-icons';
 import '../server-rename-dialog';
 import '../user-comms-dialog';
 // ---- End of screens and dialogs. ----
+
+keepFocusWhereMenusClose();
 
 export type {LanguageInfo} from './language';
 
