@@ -2,7 +2,7 @@ import type {MdRadio} from '@material/web/radio/radio.js';
 import type {MdOutlinedSelect} from '@material/web/select/outlined-select.js';
 import type {MdOutlinedTextField} from '@material/web/textfield/outlined-text-field.js';
 import {afterEach, describe, expect, it, vi} from 'vitest';
-import {userEvent} from 'vitest/browser';
+import {page, userEvent} from 'vitest/browser';
 import {HELP_SITE_URL} from '../../app/build_config';
 import type {ErrorReporter} from '../../shared/error_reporter';
 import {ContactView, IssueType, ProgressStep} from './index';
@@ -100,9 +100,10 @@ const submitButton = (view: ContactView) =>
 
 const exitText = (view: ContactView) => root(view).querySelector('p.exit');
 
-afterEach(() => {
+afterEach(async () => {
   vi.restoreAllMocks();
   document.body.replaceChildren();
+  await page.viewport(1280, 800);
 });
 
 describe('contact screen, the wizard', () => {
@@ -186,6 +187,29 @@ describe('contact screen, the wizard', () => {
       expect(form(view)!.disabled).toBe(false);
     },
   );
+
+  it.each([
+    // The screen less four gutters of 20 px is narrower than the field (the screen less two).
+    [400, 320],
+    [360, 280],
+    // On a wide screen the column caps it.
+    [1280, 400],
+  ])('opens the issue list at most as wide as its cap on a %d px screen', async (width, cap) => {
+    await page.viewport(width, 800);
+    const {view} = await mount();
+    await answer(view, 'no');
+    const issues = select(view)!;
+    const opened = new Promise((done) => issues.addEventListener('opened', done, {once: true}));
+    await userEvent.click(issues);
+    await opened;
+    const menu = issues.shadowRoot!.querySelector('md-menu')!;
+    const surface = menu.shadowRoot!.querySelector('.menu')!.getBoundingClientRect();
+    expect(surface.width).toBeGreaterThan(0);
+    expect(surface.width).toBeLessThanOrEqual(cap);
+    expect(surface.left).toBeGreaterThanOrEqual(0);
+    expect(surface.right).toBeLessThanOrEqual(width);
+    expect(surface.height).toBeLessThanOrEqual(200);
+  });
 
   it('keeps the exit text when the page is left and entered again, in the language it had', async () => {
     const {view} = await mount();

@@ -119,14 +119,18 @@ export class ContactView extends LitElement {
     }
     md-outlined-select {
       width: 100%;
+      --issue-menu-width-cap: min(
+        calc(100vw - 4 * var(--contact-view-gutter, 1.25rem)),
+        var(--contact-view-max-width, 400px)
+      );
     }
     md-outlined-select::part(menu) {
       /* Fixed, so that the menu does not run under the header. */
       max-height: 200px;
-      max-width: min(
-        calc(100vw - 4 * var(--contact-view-gutter, 1.25rem)),
-        var(--contact-view-max-width, 400px)
-      );
+      max-width: var(--issue-menu-width-cap);
+      /* The kit makes the menu at least as wide as its field, which would lift the cap: the
+         menu takes the cap, never wider than the field. */
+      min-width: var(--issue-menu-width-cap);
     }
     md-select-option {
       white-space: normal;
