@@ -71,11 +71,18 @@ async function answer(view: ContactView, label: 'yes' | 'no') {
   await settle(view);
 }
 
+/** Opens the issue list and waits until it has stopped moving in. */
+async function openIssueList(view: ContactView) {
+  const issues = select(view)!;
+  const opened = new Promise((done) => issues.addEventListener('opened', done, {once: true}));
+  await userEvent.click(issues);
+  await opened;
+}
+
 /** Opens the issue list and picks an item, as the user does. */
 async function chooseIssue(view: ContactView, issue: IssueType) {
-  await userEvent.click(select(view)!);
+  await openIssueList(view);
   const option = select(view)!.querySelector<HTMLElement>(`md-select-option[value="${issue}"]`)!;
-  await vi.waitFor(() => expect(option.getBoundingClientRect().height).toBeGreaterThan(0));
   await userEvent.click(option);
   await settle(view);
 }
@@ -198,11 +205,8 @@ describe('contact screen, the wizard', () => {
     await page.viewport(width, 800);
     const {view} = await mount();
     await answer(view, 'no');
-    const issues = select(view)!;
-    const opened = new Promise((done) => issues.addEventListener('opened', done, {once: true}));
-    await userEvent.click(issues);
-    await opened;
-    const menu = issues.shadowRoot!.querySelector('md-menu')!;
+    await openIssueList(view);
+    const menu = select(view)!.shadowRoot!.querySelector('md-menu')!;
     const surface = menu.shadowRoot!.querySelector('.menu')!.getBoundingClientRect();
     expect(surface.width).toBeGreaterThan(0);
     expect(surface.width).toBeLessThanOrEqual(cap);
