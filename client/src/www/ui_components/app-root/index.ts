@@ -700,6 +700,7 @@ export class AppRoot extends LocalizeMixin(LitElement) {
         name="language"
         .selectedLanguage=${this.language}
         .languages=${languages}
+        .localize=${this.localize}
       ></language-view>
       <licenses-view
         name="licenses"
