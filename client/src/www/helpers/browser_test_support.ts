@@ -91,3 +91,17 @@ export async function accessibleNodes(): Promise<AccessibleNode[]> {
       };
     });
 }
+
+/** The contrast ratio of two opaque computed colours ("rgb(r, g, b)"), from 1 to 21. */
+export function contrastRatio(first: string, second: string): number {
+  const luminance = (color: string) => {
+    const channels = (color.match(/[\d.]+/g) ?? []).slice(0, 3).map((value) => {
+      const c = Number(value) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    const [r, g, b] = channels;
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}

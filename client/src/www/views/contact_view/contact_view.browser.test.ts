@@ -4,6 +4,7 @@ import type {MdOutlinedTextField} from '@material/web/textfield/outlined-text-fi
 import {afterEach, describe, expect, it, vi} from 'vitest';
 import {page, userEvent} from 'vitest/browser';
 import {HELP_SITE_URL} from '../../app/build_config';
+import {contrastRatio} from '../../helpers/browser_test_support';
 import type {ErrorReporter} from '../../shared/error_reporter';
 import {ContactView, IssueType, ProgressStep} from './index';
 
@@ -213,6 +214,18 @@ describe('contact screen, the wizard', () => {
     expect(surface.left).toBeGreaterThanOrEqual(0);
     expect(surface.right).toBeLessThanOrEqual(width);
     expect(surface.height).toBeLessThanOrEqual(200);
+  });
+
+  it('draws the link of a closing text dark enough to read on the white page', async () => {
+    const view = document.createElement('contact-view');
+    view.localize = (key, ...args) => `${key}. ${String(args[1])}Learn more.${String(args[3])}`;
+    document.body.append(view);
+    await settle(view);
+    await answer(view, 'no');
+    await chooseIssue(view, IssueType.CONNECTION);
+    const link = exitText(view)!.querySelector('a')!;
+    const page = getComputedStyle(view).backgroundColor;
+    expect(contrastRatio(getComputedStyle(link).color, page)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('keeps the exit text when the page is left and entered again, in the language it had', async () => {

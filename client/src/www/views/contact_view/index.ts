@@ -103,7 +103,8 @@ export class ContactView extends LitElement {
       line-height: 1.5;
     }
     a {
-      color: var(--quorvel-primary, #18dca6);
+      /* The primary green is too light for text on white; this one reads at 5.1:1. */
+      color: rgb(6, 125, 98);
     }
     ul {
       margin: 0 0 var(--quorvel-gutter, 1rem);
