@@ -1,5 +1,7 @@
 // A header layout: the header (slot "header") stays fixed at the top, and the content scrolls in a
-// region of its own that keeps room for the header. `resetLayout` measures the header again.
+// region of its own that keeps room for the header. `resetLayout` measures the header again. The
+// region is in the tab order, so a keyboard can scroll a page that holds no control (or only
+// disabled ones).
 import {LitElement, css, html} from 'lit';
 import {customElement, query} from 'lit/decorators.js';
 
@@ -26,6 +28,10 @@ export class FrameHeaderLayout extends LitElement {
       overflow-y: auto;
       -webkit-overflow-scrolling: touch;
       box-sizing: border-box;
+    }
+    #content:focus-visible {
+      /* Drawn inside the region, where the window's edges do not cut it off. */
+      outline-offset: -2px;
     }
   `;
 
@@ -68,7 +74,7 @@ export class FrameHeaderLayout extends LitElement {
   protected override render() {
     return html`
       <div id="header" part="header"><slot name="header"></slot></div>
-      <div id="content" part="content"><slot></slot></div>
+      <div id="content" part="content" tabindex="0"><slot></slot></div>
     `;
   }
 }
