@@ -23,6 +23,42 @@ export default tseslint.config(
       eqeqeq: ['error', 'smart'],
     },
   },
+  // Layers of the app: the model, helpers, shared code, the frame kit and the style sheet import
+  // nothing above them; screens and the root element use the services but never the controller.
+  {
+    files: ['client/src/www/{model,helpers,shared,frame,style}/**/*.ts'],
+    // A test may draw the elements that use the code it tests.
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(app|views|ui_components|messages)(/|$)',
+              message: 'This layer imports nothing from the app, its screens or its catalogues.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['client/src/www/{views,ui_components}/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+app/app(\\.ts)?$',
+              message: 'Screens talk to the controller through events, never by importing it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['**/*.js', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,

@@ -49,7 +49,7 @@ async function caught(promise: Promise<unknown>): Promise<unknown> {
 async function signUpAndIn(referralCode?: string) {
   const email = `contract${++counter}-${Date.now()}@example.com`;
   const password = 'a password';
-  const auth = new AuthService();
+  const auth = new AuthService(localStorage);
   await auth.signUp({email, password, referralCode});
   const user = await auth.signIn({username: email, password});
   return {email, password, user};
@@ -83,7 +83,7 @@ describe('AuthService against the stand-in', () => {
   it('signs up, then signs in and keeps the session', async () => {
     const {email, user} = await signUpAndIn();
     expect(user).toMatchObject({email, userId: expect.anything(), token: expect.any(String)});
-    const auth = new AuthService();
+    const auth = new AuthService(localStorage);
     expect(auth.isAuthenticated()).toBe(true);
     expect(auth.getToken()).toBe(user.token);
     expect(auth.getUser()).toEqual(user);
@@ -98,7 +98,7 @@ describe('AuthService against the stand-in', () => {
 
   it('shows the localized text for wrong credentials and stores nothing', async () => {
     const error = await caught(
-      new AuthService().signIn({username: TEST_SETTINGS.demoEmail, password: 'wrong'}),
+      new AuthService(localStorage).signIn({username: TEST_SETTINGS.demoEmail, password: 'wrong'}),
     );
     expect((error as Error).message).toBe('{"code":"invalid_credentials"}');
     expect(shownText(error)).toBe('<server-errors-invalid_credentials>');
@@ -114,12 +114,12 @@ describe('AuthService against the stand-in', () => {
     ['a bad address', {email: 'nope', password: 'x'}, 'Enter a valid e-mail address.'],
     ['an empty password', {email: 'fresh@example.com', password: ''}, 'Enter a password.'],
   ])('refuses a sign-up with %s with a text for the user', async (_name, data, text) => {
-    const error = await caught(new AuthService().signUp(data));
+    const error = await caught(new AuthService(localStorage).signUp(data));
     expect(shownText(error)).toBe(text);
   });
 
   it('signs the demo account in', async () => {
-    const user = await new AuthService().signIn({
+    const user = await new AuthService(localStorage).signIn({
       username: TEST_SETTINGS.demoEmail,
       password: TEST_SETTINGS.demoPassword,
     });
@@ -132,7 +132,7 @@ describe('AuthService against the stand-in', () => {
 
 describe("the demo account's servers as the client reads them", () => {
   it('gives static keys the client parses and a dynamic key whose document it reads', async () => {
-    await new AuthService().signIn({
+    await new AuthService(localStorage).signIn({
       username: TEST_SETTINGS.demoEmail,
       password: TEST_SETTINGS.demoPassword,
     });

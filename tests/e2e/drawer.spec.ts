@@ -1,23 +1,25 @@
 import {expect, test, type Page} from '@playwright/test';
+import {DEMO_EMAIL, DEMO_PASSWORD, storeSession} from './support/session';
 
 test.use({hasTouch: true, viewport: {width: 800, height: 600}});
 
-/** A session token whose payload holds an expiry far ahead; the client reads only that. */
-function sessionToken(): string {
-  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
-  return `${part({alg: 'HS256', typ: 'JWT'})}.${part({sub: 'e2e', exp: 4102444800})}.signature`;
-}
-
-/** Opens the app with a session stored and the privacy notice accepted. */
+/** Opens the app signed in to the demo account, with the privacy notice accepted. */
 async function openSignedIn(page: Page) {
-  await page.addInitScript((token) => {
-    localStorage.setItem('bramovpn.auth.token', token);
-    localStorage.setItem('settings', JSON.stringify({'privacy-ack': 'true'}));
-  }, sessionToken());
+  const user = await (
+    await page.request.post('/api/user-service/login', {
+      headers: {'Content-Type': 'application/json'},
+      data: {username: DEMO_EMAIL, password: DEMO_PASSWORD},
+    })
+  ).json();
+  await storeSession(page, user);
   await page.goto('/index.html');
+  await expect(page.locator('app-root server-row-card').first()).toBeVisible();
 }
 
-async function swipe(page: Page, from: {x: number; y: number}, to: {x: number; y: number}) {
+type Point = {x: number; y: number};
+
+/** A finger on the touch screen, moved in eight steps from one point to another. */
+async function swipe(page: Page, from: Point, to: Point) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', {type: 'touchStart', touchPoints: [from]});
   const steps = 8;
@@ -27,20 +29,19 @@ async function swipe(page: Page, from: {x: number; y: number}, to: {x: number; y
       y: from.y + ((to.y - from.y) * i) / steps,
     };
     await cdp.send('Input.dispatchTouchEvent', {type: 'touchMove', touchPoints: [point]});
-    await page.waitForTimeout(16);
   }
-  // The finger rests before it lifts, so the swipe ends without a fling.
-  await page.waitForTimeout(150);
   await cdp.send('Input.dispatchTouchEvent', {type: 'touchEnd', touchPoints: []});
   await cdp.detach();
 }
+
+const drawerOf = (page: Page) => page.locator('app-root frame-drawer#drawer');
 
 test('a swipe from the edge opens the drawer, and a menu item changes the route', async ({
   page,
 }) => {
   await openSignedIn(page);
 
-  const drawer = page.locator('app-root frame-drawer#drawer');
+  const drawer = drawerOf(page);
   const serverList = page.locator('app-root #drawer-nav a[name="servers"]');
   const pricing = page.locator('app-root #drawer-nav a[name="pricing"]');
   await expect(serverList).toHaveText(/Server list/);
@@ -60,9 +61,69 @@ test('a swipe from the edge opens the drawer, and a menu item changes the route'
   await expect(pricing).not.toBeInViewport();
 });
 
+test('a swipe from the right edge opens the drawer attached there', async ({page}) => {
+  await openSignedIn(page);
+  const drawer = drawerOf(page);
+  // As a right-to-left language places it.
+  await drawer.evaluate((element) => element.setAttribute('align', 'right'));
+  await swipe(page, {x: 797, y: 300}, {x: 540, y: 305});
+  await expect(drawer).toHaveAttribute('opened', '');
+  await expect(page.locator('app-root #drawer-nav a[name="pricing"]')).toBeInViewport();
+});
+
+test('a tap and a click along the edge reach the control beneath', async ({page}) => {
+  await page.setViewportSize({width: 320, height: 400});
+  await openSignedIn(page);
+  const drawer = drawerOf(page);
+  const box = (await page.locator('app-root #menuBtn').boundingBox())!;
+  expect(box.x).toBeLessThan(20);
+
+  // The left part of the menu button, inside the strip where a swipe opens the drawer.
+  await page.touchscreen.tap(box.x + 4, box.y + box.height / 2);
+  await expect(drawer).toHaveAttribute('opened', '');
+  await page.keyboard.press('Escape');
+  await expect(drawer).not.toHaveAttribute('opened', '');
+  await page.mouse.click(box.x + 4, box.y + box.height / 2);
+  await expect(drawer).toHaveAttribute('opened', '');
+});
+
+test('a finger moved up along the edge scrolls the page', async ({page}) => {
+  await page.setViewportSize({width: 320, height: 400});
+  await openSignedIn(page);
+  // The server list is longer than the window.
+  const scrollTop = () =>
+    page
+      .locator('app-root frame-header-layout')
+      .evaluate((layout) => (layout as unknown as {scrollTarget: Element}).scrollTarget.scrollTop);
+  expect(await scrollTop()).toBe(0);
+  await swipe(page, {x: 5, y: 350}, {x: 6, y: 120});
+  await expect.poll(scrollTop).toBeGreaterThan(0);
+  await expect(drawerOf(page)).not.toHaveAttribute('opened', '');
+});
+
+test('back and forward close the open drawer', async ({page}) => {
+  await openSignedIn(page);
+  const drawer = drawerOf(page);
+  await page.locator('app-root #menuBtn').click();
+  await page.locator('app-root #drawer-nav a[name="pricing"]').click();
+  await expect(page).toHaveURL(/#\/pricing$/);
+
+  await page.locator('app-root #menuBtn').click();
+  await expect(drawer).toHaveAttribute('opened', '');
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/servers$/);
+  await expect(drawer).not.toHaveAttribute('opened', '');
+
+  await page.locator('app-root #menuBtn').click();
+  await expect(drawer).toHaveAttribute('opened', '');
+  await page.goForward();
+  await expect(page).toHaveURL(/#\/pricing$/);
+  await expect(drawer).not.toHaveAttribute('opened', '');
+});
+
 test('the drawer opens with a mouse drag and its menu works from the keyboard', async ({page}) => {
   await openSignedIn(page);
-  const drawer = page.locator('app-root frame-drawer#drawer');
+  const drawer = drawerOf(page);
   const referral = page.locator('app-root #drawer-nav a[name="referral-links"]');
   await expect(referral).toHaveText(/Refer & earn/);
 
@@ -70,9 +131,10 @@ test('the drawer opens with a mouse drag and its menu works from the keyboard', 
   await page.mouse.down();
   await page.mouse.move(150, 205, {steps: 10});
   await page.mouse.move(260, 210, {steps: 10});
-  await page.waitForTimeout(150);
   await page.mouse.up();
   await expect(drawer).toHaveAttribute('opened', '');
+  // The drag selected nothing on the page beneath.
+  expect(await page.evaluate(() => String(window.getSelection()))).toBe('');
 
   await page.keyboard.press('Escape');
   await expect(drawer).not.toHaveAttribute('opened', '');

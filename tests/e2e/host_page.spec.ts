@@ -36,3 +36,31 @@ test('environment.json is served beside the host page', async ({request}) => {
   const env = await response.json();
   expect(env).toMatchObject({APP_VERSION: '0.0.0-debug', APP_BUILD_NUMBER: 480590});
 });
+
+test('the page shows the dark background of the app from the first frame', async ({page}) => {
+  // Hold the app's script back: what the window shows meanwhile is the host page alone.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/index.html', {waitUntil: 'commit'});
+  await page.waitForFunction(() => document.body !== null);
+  const before = await page.evaluate(() => ({
+    started: document.getElementById('quorvel-global-style') !== null,
+    html: getComputedStyle(document.documentElement).backgroundColor,
+    body: getComputedStyle(document.body).backgroundColor,
+  }));
+  expect(before.started).toBe(false);
+
+  release();
+  await expect(page.locator('head style#quorvel-global-style')).toHaveCount(1);
+  // The same colour as the one the app paints its pages with.
+  const app = await page
+    .locator('app-root')
+    .evaluate((root) => getComputedStyle(root).backgroundColor);
+  expect(app).toBe('rgb(4, 17, 51)');
+  expect(before.html).toBe(app);
+  expect(before.body).toBe(app);
+});

@@ -22,10 +22,10 @@ export const HELP_SITE_URL = withoutTrailingSlash(
   setting(env.VITE_HELP_SITE_URL, 'https://help.bramovpn.example'),
 );
 
-/** Help article on antivirus software that blocks the connection. */
+/** Help article on antivirus software that blocks the connection, reached through its fragment. */
 export const ANTIVIRUS_HELP_URL = setting(
   env.VITE_ANTIVIRUS_HELP_URL,
-  'https://help.bramovpn.example/articles/antivirus',
+  'https://help.bramovpn.example/#/en/support/antivirusBlock',
 );
 
 /** Site of the maker of the app (about screen). */

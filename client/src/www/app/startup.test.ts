@@ -128,6 +128,7 @@ describe('main', () => {
     ]);
     expect(f.args.QuorvelServerRepository).toEqual([f.tunnelFactory, expect.anything(), f.storage]);
     expect(f.args.EventQueue).toEqual([]);
+    expect(f.args.AuthService).toEqual([f.storage]);
     expect(f.args.CustomerService).toEqual([]);
     expect(f.args.Settings).toEqual([]);
     expect(f.platform.getErrorReporter).toHaveBeenCalledWith(ENV);

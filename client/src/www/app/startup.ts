@@ -23,7 +23,7 @@ export interface StartupPlatform {
 /** The classes that start-up builds, in the order it builds them. */
 export interface StartupClasses {
   EventQueue: new () => EventQueue;
-  AuthService: new () => AuthService;
+  AuthService: new (storage: Storage) => AuthService;
   QuorvelServerRepository: new (
     createTunnel: TunnelFactory,
     eventQueue: EventQueue,
@@ -138,7 +138,7 @@ export function createStartup(options: StartupOptions) {
     try {
       const {classes} = options;
       const eventQueue = new classes.EventQueue();
-      const authService = new classes.AuthService();
+      const authService = new classes.AuthService(options.storage);
       const serverRepo = new classes.QuorvelServerRepository(
         platform.getTunnelFactory(),
         eventQueue,

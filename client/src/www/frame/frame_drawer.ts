@@ -1,10 +1,12 @@
 // A side drawer above everything else: opened by `open()` or by a swipe from its edge (touch or
 // mouse), closed by `close()`, a swipe back, a tap on the scrim or the Escape key. It attaches to
 // the left or the right edge (`align`) and is 280px wide, 250px in windows at most 480px high.
+// The swipe from the edge is watched on the window, without an element over the page: a tap, a
+// click or a vertical scroll that starts along the edge reaches what lies there.
 import {LitElement, css, html, type PropertyValues} from 'lit';
 import {customElement, property, query} from 'lit/decorators.js';
 
-/** Width of the strip along the edge where a swipe opens the drawer, in pixels. */
+/** Width of the strip along the edge where a swipe opens the closed drawer, in pixels. */
 const EDGE_WIDTH = 20;
 /** Movement in pixels before a press counts as a swipe. */
 const SWIPE_THRESHOLD = 8;
@@ -18,6 +20,7 @@ interface Drag {
   lastTime: number;
   velocity: number;
   swiping: boolean;
+  mouse: boolean;
 }
 
 @customElement('frame-drawer')
@@ -81,22 +84,6 @@ export class FrameDrawer extends LitElement {
     #scrim.dragging {
       transition: none;
     }
-    #edge {
-      position: absolute;
-      top: 0;
-      bottom: 0;
-      left: 0;
-      width: ${EDGE_WIDTH}px;
-      pointer-events: auto;
-      touch-action: none;
-    }
-    :host([align='right']) #edge {
-      left: auto;
-      right: 0;
-    }
-    :host([opened]) #edge {
-      display: none;
-    }
   `;
 
   @property({type: Boolean, reflect: true}) opened = false;
@@ -142,12 +129,29 @@ export class FrameDrawer extends LitElement {
     super.connectedCallback();
     this.addEventListener('keydown', this.onKeyDown);
     this.addEventListener('focusout', this.onFocusOut);
+    // A press along the edge is only watched: it goes on to the control beneath it.
+    window.addEventListener('pointerdown', this.onEdgePointerDown, {capture: true, passive: true});
+    window.addEventListener('pointermove', this.onPointerMove, {capture: true});
+    window.addEventListener('pointerup', this.onPointerUp, {capture: true});
+    window.addEventListener('pointercancel', this.onPointerCancel, {capture: true});
+    // Not passive, so that a sideways swipe can keep the browser from panning or going back.
+    window.addEventListener('touchmove', this.onTouchMove, {capture: true, passive: false});
+    window.addEventListener('selectstart', this.onSelectStart, {capture: true});
+    window.addEventListener('dragstart', this.onDragStart, {capture: true});
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.removeEventListener('keydown', this.onKeyDown);
     this.removeEventListener('focusout', this.onFocusOut);
+    window.removeEventListener('pointerdown', this.onEdgePointerDown, {capture: true});
+    window.removeEventListener('pointermove', this.onPointerMove, {capture: true});
+    window.removeEventListener('pointerup', this.onPointerUp, {capture: true});
+    window.removeEventListener('pointercancel', this.onPointerCancel, {capture: true});
+    window.removeEventListener('touchmove', this.onTouchMove, {capture: true});
+    window.removeEventListener('selectstart', this.onSelectStart, {capture: true});
+    window.removeEventListener('dragstart', this.onDragStart, {capture: true});
+    this.drag = undefined;
   }
 
   protected override willUpdate(changed: PropertyValues<this>): void {
@@ -185,9 +189,6 @@ export class FrameDrawer extends LitElement {
         id="scrim"
         @click=${() => this.setOpened(false)}
         @pointerdown=${this.onPointerDown}
-        @pointermove=${this.onPointerMove}
-        @pointerup=${this.onPointerUp}
-        @pointercancel=${this.onPointerCancel}
       ></div>
       <div
         id="content"
@@ -196,19 +197,9 @@ export class FrameDrawer extends LitElement {
         role="navigation"
         ?inert=${!this.opened && !this.drag?.swiping}
         @pointerdown=${this.onPointerDown}
-        @pointermove=${this.onPointerMove}
-        @pointerup=${this.onPointerUp}
-        @pointercancel=${this.onPointerCancel}
       >
         <slot></slot>
       </div>
-      <div
-        id="edge"
-        @pointerdown=${this.onPointerDown}
-        @pointermove=${this.onPointerMove}
-        @pointerup=${this.onPointerUp}
-        @pointercancel=${this.onPointerCancel}
-      ></div>
     `;
   }
 
@@ -230,7 +221,26 @@ export class FrameDrawer extends LitElement {
     return Math.min(1, Math.max(0, (start + moved) / this.width));
   }
 
+  /** Whether `x` lies in the strip along the edge that the drawer attaches to. */
+  private atEdge(x: number): boolean {
+    const box = this.getBoundingClientRect();
+    return this.align === 'right'
+      ? x > box.right - EDGE_WIDTH && x <= box.right
+      : x >= box.left && x < box.left + EDGE_WIDTH;
+  }
+
+  /** A press on the open drawer or its scrim: the start of a swipe back, or a tap. */
   private readonly onPointerDown = (event: PointerEvent) => {
+    this.startDrag(event);
+  };
+
+  /** A press anywhere while the drawer is closed: watched when it lies along the edge. */
+  private readonly onEdgePointerDown = (event: PointerEvent) => {
+    if (this.opened || !event.isPrimary || !this.atEdge(event.clientX)) return;
+    this.startDrag(event);
+  };
+
+  private startDrag(event: PointerEvent): void {
     if (this.drag || (event.pointerType === 'mouse' && event.button !== 0)) return;
     this.drag = {
       pointerId: event.pointerId,
@@ -241,8 +251,9 @@ export class FrameDrawer extends LitElement {
       lastTime: event.timeStamp,
       velocity: 0,
       swiping: false,
+      mouse: event.pointerType === 'mouse',
     };
-  };
+  }
 
   private readonly onPointerMove = (event: PointerEvent) => {
     const drag = this.drag;
@@ -252,16 +263,17 @@ export class FrameDrawer extends LitElement {
     if (!drag.swiping) {
       if (Math.abs(dx) < SWIPE_THRESHOLD && Math.abs(dy) < SWIPE_THRESHOLD) return;
       if (Math.abs(dy) > Math.abs(dx)) {
-        // A vertical move scrolls the content; it is no swipe.
+        // A vertical move scrolls what lies beneath; it is no swipe.
         this.drag = undefined;
         return;
       }
       drag.swiping = true;
       try {
-        (event.currentTarget as HTMLElement).setPointerCapture(event.pointerId);
+        this.content.setPointerCapture(event.pointerId);
       } catch {
         // The pointer is gone already; the swipe goes on without capture.
       }
+      window.getSelection()?.removeAllRanges();
       this.content.classList.add('dragging', 'moving');
       this.scrim.classList.add('dragging');
       this.requestUpdate();
@@ -278,6 +290,31 @@ export class FrameDrawer extends LitElement {
     event.preventDefault();
   };
 
+  // The browser starts its own pan (and takes the pointer) unless the touch's move is cancelled:
+  // cancel it for a swipe, and for a move that leans sideways before it counts as one.
+  private readonly onTouchMove = (event: TouchEvent) => {
+    const drag = this.drag;
+    if (!drag || drag.mouse || !event.cancelable) return;
+    if (!drag.swiping) {
+      const touch = event.touches[0];
+      if (!touch || event.touches.length > 1) return;
+      const dx = Math.abs(touch.clientX - drag.startX);
+      const dy = Math.abs(touch.clientY - drag.startY);
+      if (dx <= dy) return;
+    }
+    event.preventDefault();
+  };
+
+  // A mouse pressed along the edge drags the drawer, not a selection of the text beneath.
+  private readonly onSelectStart = (event: Event) => {
+    if (this.drag?.mouse && !this.drag.startOpened) event.preventDefault();
+  };
+
+  // Nor does it drag a link or an image of the page, or of the drawer sliding under the pointer.
+  private readonly onDragStart = (event: Event) => {
+    if (this.drag?.mouse) event.preventDefault();
+  };
+
   private readonly onPointerUp = (event: PointerEvent) => {
     const drag = this.drag;
     if (!drag || event.pointerId !== drag.pointerId) return;
@@ -288,10 +325,13 @@ export class FrameDrawer extends LitElement {
     const flick = drag.velocity * direction;
     const open = flick > 0.5 ? true : flick < -0.5 ? false : openness > 0.5;
     this.endDrag();
-    // A swipe is no tap: keep the click that follows it from closing or opening anything.
-    const swallow = (click: Event) => click.stopPropagation();
-    this.renderRoot.addEventListener('click', swallow, {capture: true, once: true});
-    setTimeout(() => this.renderRoot.removeEventListener('click', swallow, {capture: true}), 0);
+    // A swipe is no tap: keep the click that follows it from reaching anything.
+    const swallow = (click: Event) => {
+      click.stopPropagation();
+      click.preventDefault();
+    };
+    window.addEventListener('click', swallow, {capture: true, once: true});
+    setTimeout(() => window.removeEventListener('click', swallow, {capture: true}), 0);
     this.setOpened(open);
   };
 

@@ -266,9 +266,17 @@ describe('frame-drawer', () => {
     expect(changes).toEqual([false, false]);
   });
 
-  // A swipe in six moves; `pause` milliseconds between moves make it slow (no flick).
+  // A swipe in six moves, dispatched on `target` as a finger on the page would; `pause`
+  // milliseconds between moves make it slow (no flick).
   async function swipe(target: Element, from: number, to: number, pause = 0, y = 200) {
-    const init = {pointerId: 7, pointerType: 'touch', bubbles: true, composed: true, clientY: y};
+    const init = {
+      pointerId: 7,
+      pointerType: 'touch',
+      isPrimary: true,
+      bubbles: true,
+      composed: true,
+      clientY: y,
+    };
     target.dispatchEvent(new PointerEvent('pointerdown', {...init, clientX: from}));
     const steps = 6;
     for (let i = 1; i <= steps; i++) {
@@ -279,11 +287,22 @@ describe('frame-drawer', () => {
     target.dispatchEvent(new PointerEvent('pointerup', {...init, clientX: to}));
   }
 
+  /** A control of the page under the drawer, along the edge it attaches to. */
+  function controlAtEdge(align: string) {
+    const button = document.createElement('button');
+    button.textContent = 'beneath';
+    button.style.cssText = `position:fixed;top:100px;${align}:0;width:60px;height:40px;margin:0`;
+    document.body.append(button);
+    const clicks: number[] = [];
+    button.addEventListener('click', () => clicks.push(1));
+    return {button, clicks};
+  }
+
   it('opens on a swipe from its edge and closes on a swipe back', async () => {
     const el = await drawer();
     const changes: boolean[] = [];
     el.addEventListener('opened-changed', (e) => changes.push((e as CustomEvent).detail.value));
-    await swipe(el.shadowRoot!.querySelector('#edge')!, 2, 250);
+    await swipe(document.body, 2, 250);
     expect(el.opened).toBe(true);
     await el.updateComplete;
     await swipe(content(el), 250, 20);
@@ -293,27 +312,66 @@ describe('frame-drawer', () => {
 
   it('opens on a short flick, stays closed after a short slow swipe and ignores vertical moves', async () => {
     const el = await drawer();
-    const edge = el.shadowRoot!.querySelector('#edge')!;
-    await swipe(edge, 2, 60, 40);
+    const page = document.body;
+    await swipe(page, 2, 60, 40);
     expect(el.opened).toBe(false);
-    await swipe(edge, 2, 60);
+    await swipe(page, 2, 60);
     expect(el.opened).toBe(true);
     el.close();
     await el.updateComplete;
-    const init = {pointerId: 3, pointerType: 'touch', bubbles: true, clientX: 5};
-    edge.dispatchEvent(new PointerEvent('pointerdown', {...init, clientY: 100}));
-    edge.dispatchEvent(new PointerEvent('pointermove', {...init, clientY: 300}));
-    edge.dispatchEvent(new PointerEvent('pointermove', {...init, clientY: 300, clientX: 300}));
-    edge.dispatchEvent(new PointerEvent('pointerup', {...init, clientY: 300, clientX: 300}));
+    const init = {pointerId: 3, pointerType: 'touch', isPrimary: true, bubbles: true, clientX: 5};
+    page.dispatchEvent(new PointerEvent('pointerdown', {...init, clientY: 100}));
+    page.dispatchEvent(new PointerEvent('pointermove', {...init, clientY: 300}));
+    page.dispatchEvent(new PointerEvent('pointermove', {...init, clientY: 300, clientX: 300}));
+    page.dispatchEvent(new PointerEvent('pointerup', {...init, clientY: 300, clientX: 300}));
     expect(el.opened).toBe(false);
   });
 
   it('opens on a swipe from the right edge when attached there', async () => {
     const el = await drawer('right');
     const w = window.innerWidth;
-    await swipe(el.shadowRoot!.querySelector('#edge')!, w - 2, w - 250);
+    await swipe(document.body, w - 2, w - 250);
     expect(el.opened).toBe(true);
   });
+
+  it.each([
+    ['left', 2, 250],
+    ['right', -2, -250],
+  ])(
+    'opens on a swipe from the %s edge that starts on a control there',
+    async (align, from, to) => {
+      const el = await drawer(align);
+      const {button, clicks} = controlAtEdge(align);
+      const w = window.innerWidth;
+      await swipe(button, from < 0 ? w + from : from, to < 0 ? w + to : to, 0, 110);
+      expect(el.opened).toBe(true);
+      expect(clicks).toEqual([]);
+    },
+  );
+
+  it('ignores a swipe that starts away from its edge, and a second finger', async () => {
+    const el = await drawer();
+    await swipe(document.body, 40, 290);
+    expect(el.opened).toBe(false);
+    const second = {pointerId: 9, pointerType: 'touch', isPrimary: false, bubbles: true};
+    document.body.dispatchEvent(new PointerEvent('pointerdown', {...second, clientX: 2}));
+    document.body.dispatchEvent(new PointerEvent('pointermove', {...second, clientX: 250}));
+    document.body.dispatchEvent(new PointerEvent('pointerup', {...second, clientX: 250}));
+    expect(el.opened).toBe(false);
+  });
+
+  // A real click, forced to the spot so that whatever lies on top there takes it.
+  it.each(['left', 'right'])(
+    'lets a click along the %s edge reach the control beneath when closed',
+    async (align) => {
+      const el = await drawer(align);
+      const {button, clicks} = controlAtEdge(align);
+      const x = align === 'left' ? 4 : 56;
+      await userEvent.click(button, {position: {x, y: 20}, force: true});
+      expect(clicks).toEqual([1]);
+      expect(el.opened).toBe(false);
+    },
+  );
 
   it('closes when the focus leaves it for a control outside, not for one inside', async () => {
     const el = await drawer();

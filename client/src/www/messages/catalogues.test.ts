@@ -2,6 +2,8 @@ import {readdirSync, readFileSync, statSync} from 'node:fs';
 import {join, relative} from 'node:path';
 import {describe, expect, it} from 'vitest';
 import {hasOnlyPlainPlaceholders, placeholderNames, prepareMessage} from '../frame/message_format';
+import {LANGUAGES_AVAILABLE, SHIPPED_LANGUAGES} from '../ui_components/app-root/language';
+import {isEnglishOnlyKey} from './english_only_keys';
 
 const messagesDir = import.meta.dirname;
 const appDir = join(messagesDir, '..');
@@ -15,6 +17,61 @@ const languages = readdirSync(messagesDir)
   .map((name) => name.slice(0, -'.json'.length));
 const en = readCatalogue('en');
 
+const translatedKeys = Object.keys(en).filter((key) => !isEnglishOnlyKey(key));
+
+/**
+ * The markup of a text: its tags (with their link targets) and its placeholders, in order. Link
+ * targets are placeholders inside the tags, so a changed or added target shows here too.
+ */
+function markupOf(text: string): string[] {
+  return [...text.matchAll(/<[^>]*>|\{\s*\w+\s*\}/g)].map((match) => match[0].replace(/\s+/g, ' '));
+}
+
+/**
+ * Whether every opening link or line in the markup is closed before the next one opens: an <a>
+ * by </a>, and a placeholder {openX} or {openX2} by {closeX}.
+ */
+function isBalanced(markup: readonly string[]): boolean {
+  let open: string | undefined;
+  for (const token of markup) {
+    const opening = /^<a\b/.test(token) ? 'a' : /^\{open([A-Za-z]+)\d*\}$/.exec(token)?.[1];
+    const closing = token === '</a>' ? 'a' : /^\{close([A-Za-z]+)\}$/.exec(token)?.[1];
+    if (opening) {
+      if (open) return false;
+      open = opening;
+    } else if (closing) {
+      if (open !== closing) return false;
+      open = undefined;
+    }
+  }
+  return open === undefined;
+}
+
+// Translated keys whose text may equal the English one, and why.
+const SAME_IN_EVERY_LANGUAGE = new Set([
+  // The product's name and nothing else.
+  'servers-page-title',
+]);
+// The word is the same in the language: "No", "Version", "Details", "Description", "Tip";
+// Vietnamese writes "Email", and Filipino "Email" and "Proxy Server".
+const SAME_WORD: Readonly<Record<string, readonly string[]>> = {
+  ca: ['no'],
+  cs: ['tips'],
+  da: ['version', 'tips'],
+  de: ['version', 'error-details'],
+  fil: ['server-default-name', 'support-form-email'],
+  es: ['no'],
+  'es-419': ['no'],
+  fr: ['support-form-description', 'version'],
+  it: ['no'],
+  nl: ['tips'],
+  sk: ['tips'],
+  sv: ['version'],
+  vi: ['support-form-email'],
+};
+// British spelling equals the American one in all but these texts.
+const BRITISH_SPELLINGS = ['licenses-page-title'];
+
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
@@ -24,8 +81,9 @@ function sourceFiles(dir: string): string[] {
 }
 
 describe('message catalogues', () => {
-  it('ship English and Russian', () => {
-    expect(languages).toEqual(expect.arrayContaining(['en', 'ru']));
+  it('ship exactly the catalogues the app knows of, English and Russian among them', () => {
+    expect([...languages].sort()).toEqual([...SHIPPED_LANGUAGES].sort());
+    expect(SHIPPED_LANGUAGES).toEqual(expect.arrayContaining(Object.keys(LANGUAGES_AVAILABLE)));
   });
 
   it.each(languages)('%s holds a flat object of non-empty texts', (language) => {
@@ -68,6 +126,61 @@ describe('message catalogues', () => {
       }
     },
   );
+
+  it.each(languages.filter((l) => l !== 'en'))(
+    '%s carries the markup of English, links and targets unchanged',
+    (language) => {
+      const catalogue = readCatalogue(language);
+      for (const key of Object.keys(en)) {
+        const markup = markupOf(catalogue[key]);
+        expect([...markup].sort(), `${language} ${key}`).toEqual(markupOf(en[key]).sort());
+        expect(isBalanced(markup), `${language} ${key}: ${markup.join(' ')}`).toBe(true);
+      }
+    },
+  );
+
+  it.each(languages.filter((l) => l !== 'en' && l !== 'ru'))(
+    '%s repeats the English text of the English-only keys',
+    (language) => {
+      const catalogue = readCatalogue(language);
+      for (const key of Object.keys(en).filter(isEnglishOnlyKey)) {
+        expect(catalogue[key], `${language} ${key}`).toBe(en[key]);
+      }
+    },
+  );
+
+  it.each(languages.filter((l) => l !== 'en' && l !== 'en-GB'))(
+    '%s translates the translated keys',
+    (language) => {
+      const catalogue = readCatalogue(language);
+      const same = new Set([...SAME_IN_EVERY_LANGUAGE, ...(SAME_WORD[language] ?? [])]);
+      const untranslated = translatedKeys.filter(
+        (key) => !same.has(key) && catalogue[key] === en[key],
+      );
+      expect(untranslated).toEqual([]);
+    },
+  );
+
+  it.runIf(languages.includes('en-GB'))('en-GB spells the British way', () => {
+    const catalogue = readCatalogue('en-GB');
+    for (const key of BRITISH_SPELLINGS) expect(catalogue[key], key).not.toBe(en[key]);
+  });
+
+  it('checks markup balance', () => {
+    expect(isBalanced(markupOf('{openLink}a{closeLink} {openLink2}b{closeLink}'))).toBe(true);
+    expect(isBalanced(markupOf('<a href="{x}">a</a><br/>'))).toBe(true);
+    expect(isBalanced(markupOf('{closeLink}a{openLink}'))).toBe(false);
+    expect(isBalanced(markupOf('{openLine}a{closeLink}'))).toBe(false);
+    expect(isBalanced(markupOf('<a href="{x}">a'))).toBe(false);
+  });
+
+  it('splits the keys into English-only and translated ones', () => {
+    // Every screen keeps its texts on one side; ru translates both.
+    expect(isEnglishOnlyKey('sign-in')).toBe(true);
+    expect(isEnglishOnlyKey('connect-button-label')).toBe(false);
+    expect(translatedKeys.length).toBeGreaterThan(0);
+    expect(translatedKeys.length).toBeLessThan(Object.keys(en).length);
+  });
 
   it('keeps an apostrophe next to a placeholder as an ordinary character', () => {
     const message = prepareMessage("'{name}' isn't here", 'en');

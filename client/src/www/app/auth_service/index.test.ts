@@ -19,6 +19,25 @@ afterEach(() => {
 });
 
 describe('AuthService requests', () => {
+  it('keeps the session in the storage it is given, not in local storage', async () => {
+    const own = new Map<string, string>();
+    const storage = {
+      getItem: (name: string) => own.get(name) ?? null,
+      setItem: (name: string, value: string) => void own.set(name, value),
+    };
+    const token = tokenExpiringIn(3600);
+    backend.answerJson({token, email: 'ann@example.com'});
+    const auth = new AuthService(storage);
+
+    await auth.signIn({username: 'ann@example.com', password: 'pw'});
+
+    expect(own.get(TOKEN_STORAGE_KEY)).toBe(token);
+    expect(backend.storage.getItem(TOKEN_STORAGE_KEY)).toBeNull();
+    expect(auth.getToken()).toBe(token);
+    expect(auth.getUser()).toEqual({token, email: 'ann@example.com'});
+    expect(new AuthService(localStorage).isAuthenticated()).toBe(false);
+  });
+
   it('has the endpoint addresses and the one common header', () => {
     expect(AuthService.SIGN_IN_REQUEST_URL).toBe('/api/user-service/login');
     expect(AuthService.SIGN_UP_REQUEST_URL).toBe('/api/user-service/signup');
@@ -31,7 +50,10 @@ describe('AuthService requests', () => {
     const answer = {token, email: 'ann@example.com', userId: 7, extra: {kept: true}};
     backend.answerJson(answer);
 
-    const user = await new AuthService().signIn({username: 'ann@example.com', password: 'pw'});
+    const user = await new AuthService(localStorage).signIn({
+      username: 'ann@example.com',
+      password: 'pw',
+    });
 
     expect(user).toEqual(answer);
     expect(backend.requests).toEqual([
@@ -45,8 +67,8 @@ describe('AuthService requests', () => {
     expect(backend.storage.getItem(TOKEN_STORAGE_KEY)).toBe(token);
     expect(JSON.parse(backend.storage.getItem(USER_STORAGE_KEY)!)).toEqual(answer);
     // Another instance sees the session at once.
-    expect(new AuthService().getUser()).toEqual(answer);
-    expect(new AuthService().getToken()).toBe(token);
+    expect(new AuthService(localStorage).getUser()).toEqual(answer);
+    expect(new AuthService(localStorage).getToken()).toBe(token);
   });
 
   it.each([
@@ -57,9 +79,9 @@ describe('AuthService requests', () => {
     backend.storage.setItem(USER_STORAGE_KEY, '{"email":"earlier"}');
     backend.answerJson(answer);
 
-    await expect(new AuthService().signIn({username: 'a@b.c', password: 'x'})).resolves.toEqual(
-      answer,
-    );
+    await expect(
+      new AuthService(localStorage).signIn({username: 'a@b.c', password: 'x'}),
+    ).resolves.toEqual(answer);
     expect(backend.storage.getItem(TOKEN_STORAGE_KEY)).toBe('earlier');
     expect(backend.storage.getItem(USER_STORAGE_KEY)).toBe('{"email":"earlier"}');
   });
@@ -68,9 +90,9 @@ describe('AuthService requests', () => {
     backend.storage.setItem(TOKEN_STORAGE_KEY, 'earlier');
     backend.answerText('{ "code" : "invalid_credentials" }', 401);
 
-    await expect(new AuthService().signIn({username: 'a@b.c', password: 'x'})).rejects.toThrow(
-      new Error('{"code":"invalid_credentials"}'),
-    );
+    await expect(
+      new AuthService(localStorage).signIn({username: 'a@b.c', password: 'x'}),
+    ).rejects.toThrow(new Error('{"code":"invalid_credentials"}'));
     expect(backend.storage.getItem(TOKEN_STORAGE_KEY)).toBe('earlier');
     expect(backend.storage.getItem(USER_STORAGE_KEY)).toBeNull();
   });
@@ -78,7 +100,9 @@ describe('AuthService requests', () => {
   it('passes a transport failure on unchanged', async () => {
     const failure = new TypeError('fetch failed');
     backend.answer(failure);
-    await expect(new AuthService().signIn({username: 'a', password: 'b'})).rejects.toBe(failure);
+    await expect(new AuthService(localStorage).signIn({username: 'a', password: 'b'})).rejects.toBe(
+      failure,
+    );
   });
 
   it.each<[string, Parameters<AuthService['signUp']>[0], string]>([
@@ -99,7 +123,7 @@ describe('AuthService requests', () => {
     ],
   ])('signs up %s', async (_name, data, body) => {
     backend.answerText('');
-    await expect(new AuthService().signUp(data)).resolves.toBeUndefined();
+    await expect(new AuthService(localStorage).signUp(data)).resolves.toBeUndefined();
     expect(backend.requests[0]).toMatchObject({
       url: '/api/user-service/signup',
       method: 'POST',
@@ -111,9 +135,9 @@ describe('AuthService requests', () => {
 
   it('fails a refused sign-up with the JSON text of its body', async () => {
     backend.answerJson({errors: [{code: 'email_taken', detail: 'Taken'}]}, 400);
-    await expect(new AuthService().signUp({email: 'a@b.c', password: 'p'})).rejects.toThrow(
-      '{"errors":[{"code":"email_taken","detail":"Taken"}]}',
-    );
+    await expect(
+      new AuthService(localStorage).signUp({email: 'a@b.c', password: 'p'}),
+    ).rejects.toThrow('{"errors":[{"code":"email_taken","detail":"Taken"}]}');
   });
 });
 
@@ -164,7 +188,7 @@ describe('AuthService session', () => {
       false,
     ],
   ])('a token with %s counts as expired: %s', (_name, token, expired) => {
-    const auth = new AuthService();
+    const auth = new AuthService(localStorage);
     expect(auth.isTokenExpired(token)).toBe(expired);
     backend.storage.setItem(TOKEN_STORAGE_KEY, token);
     expect(auth.getToken()).toBe(expired ? null : token);
@@ -173,20 +197,20 @@ describe('AuthService session', () => {
 
   it('reads the payload of a URL-safe token as UTF-8', () => {
     const payload = {name: 'Ärger ÿ?>', exp: nowSeconds + 10};
-    expect(new AuthService().parseJWT(tokenWithPayload(payload))).toEqual(payload);
+    expect(new AuthService(localStorage).parseJWT(tokenWithPayload(payload))).toEqual(payload);
     expect(tokenWithPayload(payload)).toMatch(/[-_]/);
   });
 
   it('fails parseJWT when the payload cannot be read', () => {
-    expect(() => new AuthService().parseJWT('only-one-part')).toThrow();
-    expect(() => new AuthService().parseJWT(tokenWithPayloadText('null'))).toThrow();
+    expect(() => new AuthService(localStorage).parseJWT('only-one-part')).toThrow();
+    expect(() => new AuthService(localStorage).parseJWT(tokenWithPayloadText('null'))).toThrow();
   });
 
   it('keeps an expired session stored: no token, but the user record', () => {
     const token = tokenWithPayload({exp: nowSeconds + 5});
     backend.storage.setItem(TOKEN_STORAGE_KEY, token);
     backend.storage.setItem(USER_STORAGE_KEY, '{"email":"a@b.c","userId":3}');
-    const auth = new AuthService();
+    const auth = new AuthService(localStorage);
     expect(auth.getToken()).toBe(token);
 
     vi.setSystemTime(NOW + 5_000);
@@ -204,11 +228,11 @@ describe('AuthService session', () => {
     ['a record', '{"email":"a@b.c"}', {email: 'a@b.c'}],
   ])('reads a stored user that is %s', (_name, stored, expected) => {
     if (stored !== null) backend.storage.setItem(USER_STORAGE_KEY, stored);
-    expect(new AuthService().getUser()).toEqual(expected);
+    expect(new AuthService(localStorage).getUser()).toEqual(expected);
   });
 
   it('treats an empty stored token as no session', () => {
     backend.storage.setItem(TOKEN_STORAGE_KEY, '');
-    expect(new AuthService().getToken()).toBeNull();
+    expect(new AuthService(localStorage).getToken()).toBeNull();
   });
 });

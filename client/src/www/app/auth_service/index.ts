@@ -1,4 +1,4 @@
-// Signs users in and up against the backend and keeps the session in local storage.
+// Signs users in and up against the backend and keeps the session in the storage it is given.
 import {readBackendAnswer} from '../../helpers/backend_response';
 import {isCorrectJson, isJsonObject} from '../../helpers/json';
 import {BACKEND_BASE_URL} from '../build_config';
@@ -78,10 +78,11 @@ export class AuthService {
   static readonly SIGN_IN_REQUEST_URL = `${BACKEND_BASE_URL}/api/user-service/login`;
   static readonly SIGN_UP_REQUEST_URL = `${BACKEND_BASE_URL}/api/user-service/signup`;
 
-  // Every call reads local storage afresh, so all instances see one session.
-  private get storage(): Storage {
-    return localStorage;
-  }
+  /**
+   * Every call reads the storage afresh, so all instances over one storage see one session; the
+   * system gives every instance the web view's local storage.
+   */
+  constructor(private readonly storage: Pick<Storage, 'getItem' | 'setItem'>) {}
 
   /** Signs in; a successful answer with a token replaces the stored session. */
   async signIn(requestData: SignInRequestData): Promise<User> {

@@ -12,7 +12,7 @@ export const CUSTOMER_STORAGE_KEY = 'bramovpn.auth.customer';
 export class CustomerService {
   static readonly CUSTOMER_REQUEST_URL = `${BACKEND_BASE_URL}/api/me`;
 
-  private readonly authService = new AuthService();
+  private readonly authService = new AuthService(localStorage);
 
   /**
    * Refreshes the stored copy from the backend. Resolves with the fetched record, or with nothing

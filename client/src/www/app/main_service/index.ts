@@ -55,7 +55,7 @@ export class MainService {
   static readonly UNSUBSCRIBE_REQUEST_URL = MainService.SUBSCRIBE_REQUEST_URL;
   static readonly GET_REFERRAL_LINKS_REQUEST_URL = `${BACKEND_BASE_URL}/api/user-service/referral-codes`;
 
-  private readonly authService = new AuthService();
+  private readonly authService = new AuthService(localStorage);
 
   /**
    * A token-bearing request: sent in any case, with the token header "null" when no valid

@@ -101,6 +101,29 @@ describe('DevicePlatform', () => {
       expect(warn).not.toHaveBeenCalled();
     }
   });
+  it.each(['ios', 'osx'])(
+    'hands the %s interceptor the launch URL that start-up stored, read when it is asked for',
+    (id) => {
+      const shell = new ScriptedShell(id).install();
+      const launch: {url?: string} = {};
+      const platform = new DevicePlatform(() => launch.url);
+      // Stored after the platform was built: the reader is asked when the interceptor is made.
+      launch.url = 'bramovpn://open?ref=A1';
+      const heard: string[] = [];
+      platform.getUrlInterceptor().registerListener((url) => heard.push(url));
+      expect(heard).toEqual(['bramovpn://open?ref=A1']);
+      // The interceptor now owns the open-URL hook.
+      shell.window.handleOpenURL!('bramovpn://later');
+      expect(heard).toEqual(['bramovpn://open?ref=A1', 'bramovpn://later']);
+    },
+  );
+
+  it('gives an Apple interceptor nothing when no URL opened the app', () => {
+    new ScriptedShell('ios').install();
+    const heard: string[] = [];
+    new DevicePlatform().getUrlInterceptor().registerListener((url) => heard.push(url));
+    expect(heard).toEqual([]);
+  });
 });
 
 describe('DeviceErrorReporter', () => {

@@ -22,7 +22,13 @@ export interface ErrorReportingEnvironment {
   ERROR_REPORTING_DSN?: string;
 }
 
+/** Reads the URL that opened the app, as start-up stored it; none when nothing opened it. */
+export type LaunchUrlReader = () => string | undefined;
+
 export class DevicePlatform {
+  /** `readLaunchUrl` is start-up's reader of the stored launch URL (Apple shells only). */
+  constructor(private readonly readLaunchUrl: LaunchUrlReader = () => undefined) {}
+
   /** Whether the shell runs in a desktop browser, where no device VPN exists. */
   static isBrowser(): boolean {
     return platformId() === 'browser';
@@ -65,11 +71,11 @@ export class DevicePlatform {
   }
 
   /** An interceptor by platform id; Apple shells get the launch URL that start-up stored. */
-  getUrlInterceptor(appleLaunchUrl?: string): UrlInterceptor {
+  getUrlInterceptor(): UrlInterceptor {
     switch (platformId()) {
       case 'ios':
       case 'osx':
-        return new AppleUrlInterceptor(appleLaunchUrl);
+        return new AppleUrlInterceptor(this.readLaunchUrl());
       case 'android':
         return new AndroidUrlInterceptor();
       default:

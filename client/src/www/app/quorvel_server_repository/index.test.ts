@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import {afterEach, beforeEach, describe, expect, it, vi} from 'vitest';
 import {
   RegularNativeError,
@@ -162,6 +163,45 @@ describe('QuorvelServerRepository.save', () => {
     expect(failure).toBeInstanceOf(ServerAlreadyAdded);
     expect((failure as ServerAlreadyAdded).server).toBe(repository.getById('a'));
     expect(ids()).toEqual(['a', 'b']);
+  });
+
+  it('adds a static key whatever its password encodes to, in every base64 form', async () => {
+    // Passwords of any bytes make keys whose base64 holds "/", "+" and padding as they fall.
+    const form = fc.record({
+      alphabet: fc.constantFrom<BufferEncoding>('base64', 'base64url'),
+      padded: fc.boolean(),
+      percentEncoded: fc.boolean(),
+      older: fc.boolean(),
+    });
+    await fc.assert(
+      fc.asyncProperty(
+        fc.string({unit: 'binary', minLength: 1}).filter((text) => !/\p{Cs}/u.test(text)),
+        fc.ipV4(),
+        form,
+        async (password, host, {alphabet, padded, percentEncoded, older}) => {
+          const encode = (text: string) => {
+            let encoded = Buffer.from(text, 'utf8').toString(alphabet).replace(/=+$/, '');
+            if (padded) encoded += '='.repeat((4 - (encoded.length % 4)) % 4);
+            return percentEncoded ? encodeURIComponent(encoded) : encoded;
+          };
+          const credentials = `chacha20-ietf-poly1305:${password}`;
+          const accessKey = older
+            ? `ss://${encode(`${credentials}@${host}:8388`)}#Tokyo%201`
+            : `ss://${encode(credentials)}@${host}:8388#Tokyo%201`;
+          const fresh = new QuorvelServerRepository(
+            scriptedTunnelFactory().factory,
+            new EventQueue(),
+            storage as unknown as Storage,
+          );
+          await fresh.save(record('a', accessKey));
+          expect(fresh.getById('a')).toMatchObject({
+            name: 'Tokyo 1',
+            sessionConfig: {host, port: 8388, method: 'chacha20-ietf-poly1305', password},
+          });
+        },
+      ),
+      {numRuns: 300},
+    );
   });
 
   it('tells a different prefix apart from a duplicate', async () => {

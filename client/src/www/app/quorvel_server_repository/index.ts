@@ -44,10 +44,22 @@ function dynamicKeyLocation(accessKey: string): string {
   return accessKey.replace(/^ssconf:\/\//, 'https://');
 }
 
+/**
+ * What the URL parser reads to find the name. A static key's user information and host are left
+ * out: base64 or percent-encoded user information in the host position can make the URL parser
+ * refuse a valid key (a "%2F" in the host, for one), and they play no part in the name.
+ */
+function nameSource(accessKey: string): string {
+  if (isDynamicAccessKey(accessKey) || !/^ss:\/\//.test(accessKey)) {
+    return accessKey.replace(/^(ss|ssconf):\/\//, 'https://');
+  }
+  const hashAt = accessKey.indexOf('#');
+  return `https://name.invalid/${hashAt < 0 ? '' : accessKey.slice(hashAt)}`;
+}
+
 /** The name a key's fragment carries: the first piece without "=", percent-decoded. */
 export function serverNameFromAccessKey(accessKey: string): string | undefined {
-  const url = new URL(accessKey.replace(/^(ss|ssconf):\/\//, 'https://'));
-  const fragment = url.hash.slice(1);
+  const fragment = new URL(nameSource(accessKey)).hash.slice(1);
   if (!fragment) return undefined;
   const name = fragment.split('&').find((piece) => !piece.includes('='));
   return name === undefined ? undefined : decodeURIComponent(name);

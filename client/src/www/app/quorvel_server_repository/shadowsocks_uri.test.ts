@@ -9,6 +9,32 @@ import {
 
 const b64url = (text: string) => Buffer.from(text, 'utf8').toString('base64url');
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
+const b64Unpadded = (text: string) => b64(text).replace(/=+$/, '');
+const b64urlPadded = (text: string) =>
+  b64url(text) + '='.repeat((4 - (b64url(text).length % 4)) % 4);
+
+/**
+ * A password whose text, encoded with `wrap`, holds every one of `wanted`: "?" and "~" at the
+ * right places encode to "/" and "+", and the length decides the padding.
+ */
+function passwordEncodedWith(wrap: (password: string) => string, ...wanted: string[]): string {
+  for (let i = 0; i < 27; i++) {
+    const password = `${'s'.repeat(i % 3)}?${'e'.repeat(Math.floor(i / 3) % 3)}~${'t'.repeat(Math.floor(i / 9))}`;
+    if (wanted.every((piece) => wrap(password).includes(piece))) return password;
+  }
+  throw new Error(`no password encodes to ${wanted.join(' and ')}`);
+}
+
+// Passwords whose keys hold a "/" (and a "+" and padding) once encoded; found with the encoder.
+const sip002Password = passwordEncodedWith((pw) => b64(`aes-256-gcm:${pw}`), '/', '+', '=');
+const olderPassword = passwordEncodedWith(
+  (pw) => b64(`aes-256-gcm:${pw}@192.0.2.5:8000`),
+  '/',
+  '+',
+  '=',
+);
+const sip002UserInfo = `aes-256-gcm:${sip002Password}`;
+const olderBody = `aes-256-gcm:${olderPassword}@192.0.2.5:8000`;
 
 function expectRejected(uri: string, reason: string) {
   let failure: unknown;
@@ -85,6 +111,38 @@ describe('parseShadowsocksUri', () => {
       `ss://${b64url('aes-128-gcm:x')}@h.example:9?__proto__=1&constructor=2`,
       {extra: JSON.parse('{"__proto__":"1","constructor":"2"}') as Record<string, string>},
     ],
+    ...(
+      [
+        ['padded standard', b64],
+        ['unpadded standard', b64Unpadded],
+        ['padded URL-safe', b64urlPadded],
+        ['unpadded URL-safe', b64url],
+        ['percent-encoded padded standard', (text: string) => encodeURIComponent(b64(text))],
+      ] as Array<[string, (text: string) => string]>
+    ).flatMap(([alphabet, encode]): Array<[string, string, Partial<ShadowsocksUri>]> => [
+      [
+        `${alphabet} base64 user information whatever its characters`,
+        `ss://${encode(sip002UserInfo)}@198.51.100.7:8388/?prefix=%16#Tokyo`,
+        {
+          method: 'aes-256-gcm',
+          password: sip002Password,
+          host: '198.51.100.7',
+          port: 8388,
+          extra: {prefix: '\u0016'},
+          tag: 'Tokyo',
+        },
+      ],
+      [
+        `the older form in ${alphabet} base64 whatever its characters`,
+        `ss://${encode(olderBody)}#Old`,
+        {method: 'aes-256-gcm', password: olderPassword, host: '192.0.2.5', port: 8000, tag: 'Old'},
+      ],
+      [
+        `the older form in ${alphabet} base64 with a slash before the query`,
+        `ss://${encode(olderBody)}/?prefix=%16`,
+        {password: olderPassword, port: 8000, extra: {prefix: '\u0016'}},
+      ],
+    ]),
   ])('reads %s', (_label, uri, expected) => {
     const parsed = parseShadowsocksUri(uri);
     expect(parsed).toMatchObject(expected);
@@ -148,21 +206,69 @@ const host = fc.oneof(
   fc.ipV6().map((address) => ({host: address, isIPv6: true})),
 );
 
+/** Base64 as a key may carry it: either alphabet, with or without padding, maybe percent-encoded. */
+const base64Form = fc.record({
+  alphabet: fc.constantFrom<BufferEncoding>('base64', 'base64url'),
+  padded: fc.boolean(),
+  percentEncoded: fc.boolean(),
+});
+
+function encodeAs(text: string, form: typeof base64Form extends fc.Arbitrary<infer T> ? T : never) {
+  let encoded = Buffer.from(text, 'utf8').toString(form.alphabet).replace(/=+$/, '');
+  if (form.padded) encoded += '='.repeat((4 - (encoded.length % 4)) % 4);
+  return form.percentEncoded ? encodeURIComponent(encoded) : encoded;
+}
+
+const sessionFields = fc.record({
+  method: unicodeText.filter((method) => !method.includes(':')),
+  password: unicodeText,
+  host,
+  port: fc.integer({min: 1, max: 65535}),
+  prefix: fc.option(unicodeText, {nil: undefined}),
+  otherExtra: fc.dictionary(unicodeText.filter(Boolean), unicodeText, {maxKeys: 3}),
+  tag: unicodeText,
+});
+
 describe('properties of the parser', () => {
-  it('gives back what the SIP002 writer wrote', () => {
+  it('gives back what the SIP002 writer wrote, whatever the base64 form of the user information', () => {
     fc.assert(
       fc.property(
-        unicodeText.filter((method) => !method.includes(':')),
-        unicodeText,
-        host,
-        fc.integer({min: 1, max: 65535}),
-        fc.option(unicodeText, {nil: undefined}),
-        fc.dictionary(unicodeText.filter(Boolean), unicodeText, {maxKeys: 3}),
-        unicodeText,
-        (method, password, {host, isIPv6}, port, prefix, otherExtra, tag) => {
+        sessionFields,
+        base64Form,
+        ({method, password, host: {host, isIPv6}, port, prefix, otherExtra, tag}, form) => {
           const extra = {...otherExtra};
           if (prefix !== undefined) extra.prefix = prefix;
-          const uri = writeSip002Uri({method, password, host, port, extra, tag});
+          const written = writeSip002Uri({method, password, host, port, extra, tag});
+          // The writer's own user information ends at the first "@"; put the chosen form there.
+          const rest = written.slice(written.indexOf('@'));
+          const uri = `ss://${encodeAs(`${method}:${password}`, form)}${rest}`;
+          expect(parseShadowsocksUri(uri)).toEqual({
+            method,
+            password,
+            host,
+            isIPv6,
+            port,
+            extra,
+            tag,
+          });
+        },
+      ),
+      {numRuns: 500},
+    );
+  });
+
+  it('reads the older form, whatever its base64 form', () => {
+    fc.assert(
+      fc.property(
+        sessionFields,
+        base64Form,
+        fc.boolean(),
+        ({method, password, host: {host, isIPv6}, port, prefix, tag}, form, slash) => {
+          const extra = prefix === undefined ? {} : {prefix};
+          const query =
+            prefix === undefined ? '' : `${slash ? '/' : ''}?prefix=${encodeURIComponent(prefix)}`;
+          const fragment = tag ? `#${encodeURIComponent(tag)}` : '';
+          const uri = `ss://${encodeAs(`${method}:${password}@${host}:${port}`, form)}${query}${fragment}`;
           expect(parseShadowsocksUri(uri)).toEqual({
             method,
             password,

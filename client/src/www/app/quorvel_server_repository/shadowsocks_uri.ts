@@ -59,13 +59,15 @@ export function parseShadowsocksUri(uri: string): ShadowsocksUri {
     rest = rest.slice(0, queryAt);
   }
 
+  // A slash may end the authority. Base64 text of "...:port" never ends with one, so in the
+  // older form too it is the separator, not part of the encoding.
   if (rest.endsWith('/')) rest = rest.slice(0, -1);
-  if (rest.includes('/')) fail('a path is not allowed');
 
+  // Standard base64 holds "/", so a path is looked for only after the user information.
   const atAt = rest.lastIndexOf('@');
   if (atAt < 0) {
-    // The older form: base64 of "method:password@host:port".
-    const decoded = decodeBase64(rest);
+    // The older form: base64 of "method:password@host:port", its padding maybe percent-encoded.
+    const decoded = decodeBase64(decodeStrictly(rest, 'the older form'));
     if (decoded === undefined) fail('the older form must be base64 text');
     const innerAt = decoded.lastIndexOf('@');
     if (innerAt < 0) fail('the host is missing');
@@ -73,8 +75,10 @@ export function parseShadowsocksUri(uri: string): ShadowsocksUri {
     return {...credentials, ...parseHostAndPort(decoded.slice(innerAt + 1), true), extra, tag};
   }
 
+  const hostAndPort = rest.slice(atAt + 1);
+  if (hostAndPort.includes('/')) fail('a path is not allowed');
   const credentials = splitCredentials(decodeUserInfo(rest.slice(0, atAt)));
-  return {...credentials, ...parseHostAndPort(rest.slice(atAt + 1), false), extra, tag};
+  return {...credentials, ...parseHostAndPort(hostAndPort, false), extra, tag};
 }
 
 /** Writes the SIP002 form: base64url user information without padding. */
@@ -90,15 +94,19 @@ export function writeSip002Uri(fields: Sip002Fields): string {
   return uri;
 }
 
+/**
+ * The "method:password" of the user information: base64 text in either alphabet, padded or not,
+ * which may itself be percent-encoded ("%3D", "%2B", "%2F"), or percent-encoded plain text.
+ */
 function decodeUserInfo(userInfo: string): string {
   if (!userInfo) fail('the user information is empty');
+  const unescaped = decodeStrictly(userInfo, 'the user information');
   if (!userInfo.includes(':')) {
-    const decoded = decodeBase64(userInfo);
+    const decoded = decodeBase64(unescaped);
     if (decoded !== undefined && decoded.includes(':')) return decoded;
   }
-  const plain = decodeStrictly(userInfo, 'the user information');
-  if (!plain.includes(':')) fail('the user information holds no "method:password"');
-  return plain;
+  if (!unescaped.includes(':')) fail('the user information holds no "method:password"');
+  return unescaped;
 }
 
 function splitCredentials(text: string): {method: string; password: string} {

@@ -294,6 +294,36 @@ describe('drawer', () => {
     expect(root.page).toBe('pricing');
   });
 
+  it.each([
+    ['back', () => history.back(), 'servers'],
+    ['forward', () => history.forward(), 'pricing'],
+    ['a typed address', () => (location.hash = '#/contact'), 'contact'],
+  ])('closes when %s changes the page', async (_how, go, page) => {
+    const root = await mountRoot('#/servers', session(true));
+    root.changePage('pricing');
+    if (page === 'pricing') {
+      history.back();
+      await vi.waitFor(() => expect(root.page).toBe('servers'));
+    }
+    root.openDrawer();
+    await drawer(root).updateComplete;
+    go();
+    await vi.waitFor(() => expect(root.page).toBe(page));
+    await root.updateComplete;
+    expect(drawer(root).opened).toBe(false);
+  });
+
+  it('closes when the app changes the page, and stays open while the page stays', async () => {
+    const root = await mountRoot('#/servers', session(true));
+    root.openDrawer();
+    root.changePage('servers');
+    await root.updateComplete;
+    expect(drawer(root).opened).toBe(true);
+    root.changePage('my-account');
+    await root.updateComplete;
+    expect(drawer(root).opened).toBe(false);
+  });
+
   it('opens slowly, shows the version and holds the language picker', async () => {
     const root = await mountRoot('');
     root.appVersion = '1.2.3';
@@ -357,6 +387,36 @@ describe('language', () => {
     expect(root.language).toBe('ru');
     expect(title(root).textContent).toBe(catalogues.ru['about-page-title']);
     expect(catalogueRequests).toEqual([`${root.rootPath}messages/ru.json`]);
+  });
+
+  it.each([
+    ['de', 'ltr', 'left'],
+    ['ar', 'rtl', 'right'],
+  ])(
+    'starts in a stored %s, which ships but is not offered, drawn %s with the drawer %s',
+    async (language, dir, side) => {
+      localStorage.setItem('overrideLanguage', language);
+      const root = await mountRoot('#/about', session(true));
+      expect(root.language).toBe(language);
+      expect(title(root).textContent).toBe(catalogues[language]['about-page-title']);
+      expect(catalogueRequests).toEqual([`${root.rootPath}messages/${language}.json`]);
+      expect(document.documentElement.lang).toBe(language);
+      expect(document.documentElement.dir).toBe(dir);
+      expect(byId<FrameDrawer>(root, 'drawer')!.align).toBe(side);
+      // The pickers still offer only the table's languages, and mark none.
+      const picker = root.shadowRoot!.querySelector('quorvel-language-picker')!;
+      expect(picker.languages.map((l) => l.id)).toEqual(['en', 'ru']);
+      expect(picker.selectedLanguage).toBe(language);
+    },
+  );
+
+  it('passes over a stored language whose catalogue does not ship', async () => {
+    localStorage.setItem('overrideLanguage', 'xx');
+    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['ru-RU']);
+    const root = await mountRoot('#/about', session(true));
+    expect(root.language).toBe('ru');
+    expect(catalogueRequests).toEqual([`${root.rootPath}messages/ru.json`]);
+    expect(document.documentElement.dir).toBe('ltr');
   });
 
   it('switches language, fetching each catalogue once, and binds it everywhere', async () => {

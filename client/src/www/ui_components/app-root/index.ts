@@ -2,7 +2,7 @@
 // host of every screen and dialog, the page guard, and the state that the screens are given.
 import '@material/web/dialog/dialog.js';
 import '@material/web/icon/icon.js';
-import {LitElement, html, nothing, type TemplateResult} from 'lit';
+import {LitElement, html, nothing, type PropertyValues, type TemplateResult} from 'lit';
 import {customElement, property, query, state} from 'lit/decorators.js';
 import type {AuthService} from '../../app/auth_service';
 import {TOKEN_STORAGE_KEY, USER_STORAGE_KEY} from '../../app/auth_service';
@@ -32,6 +32,7 @@ import {
   computeLanguage,
   getBestMatchingLanguage,
   getBrowserLanguages,
+  languageDirection,
   makeLookUpLanguage,
   sortedLanguages,
   type LanguageInfo,
@@ -322,14 +323,13 @@ export class AppRoot extends LocalizeMixin(LitElement) {
 
   setLanguage(languageCode: string): void {
     this.loadResources(`${this.rootPath}messages/${languageCode}.json`, languageCode);
-    const dir = this.LANGUAGES_AVAILABLE[languageCode]?.dir;
-    if (dir) {
-      // Screen readers pick their voice, and browsers their translation offer, from the
-      // document's language; keep it in step with the texts shown.
-      document.documentElement.lang = languageCode;
-      document.documentElement.dir = dir;
-      this.drawerAlign = dir === 'ltr' ? 'left' : 'right';
-    }
+    // A stored choice outside the table takes the direction of its own script.
+    const dir = languageDirection(languageCode, this.LANGUAGES_AVAILABLE);
+    // Screen readers pick their voice, and browsers their translation offer, from the
+    // document's language; keep it in step with the texts shown.
+    document.documentElement.lang = languageCode;
+    document.documentElement.dir = dir;
+    this.drawerAlign = dir === 'ltr' ? 'left' : 'right';
     this.language = languageCode;
   }
 
@@ -499,8 +499,11 @@ export class AppRoot extends LocalizeMixin(LitElement) {
 
   // ---- Template ----
 
-  protected override willUpdate(): void {
+  protected override willUpdate(changed: PropertyValues<this>): void {
     if (!this.shouldHideHeader) this.headerBuilt = true;
+    // Any change of page closes the drawer, as a choice in it does: back, forward, a typed
+    // address or the app's own navigation.
+    if (changed.has('page') && changed.get('page') !== undefined) this.closeDrawer();
   }
 
   protected override render(): TemplateResult {

@@ -2,9 +2,11 @@ import {describe, expect, it} from 'vitest';
 import {
   DEFAULT_LANGUAGE,
   LANGUAGES_AVAILABLE,
+  SHIPPED_LANGUAGES,
   computeLanguage,
   getBestMatchingLanguage,
   getBrowserLanguages,
+  languageDirection,
   makeLookUpLanguage,
   sortedLanguages,
 } from './language';
@@ -53,9 +55,15 @@ describe('initial language', () => {
     ['ru', ['en-US'], 'ru'],
     ['', ['ru'], 'ru'],
     ['en', ['ru'], 'en'],
-    // An override of a language that is not offered would never load: it is passed over.
-    ['de', ['ru'], 'ru'],
-    ['de', ['fr'], 'en'],
+    // A shipped catalogue is taken as it is, though the table does not offer it.
+    ['de', ['ru'], 'de'],
+    ['ar', ['en-US'], 'ar'],
+    ['en-GB', ['ru'], 'en-GB'],
+    // An override whose catalogue does not ship would never load: it is passed over.
+    ['xx', ['ru'], 'ru'],
+    ['xx', ['fr'], 'en'],
+    ['de-AT', ['fr'], 'en'],
+    ['DE', ['fr'], 'en'],
   ])('override %j with preferred %j gives %j', (override, preferred, expected) => {
     expect(computeLanguage(LANGUAGES_AVAILABLE, DEFAULT_LANGUAGE, override, preferred)).toBe(
       expected,
@@ -72,5 +80,33 @@ describe('language list', () => {
       c: {id: 'c', name: 'English', dir: 'ltr' as const},
     };
     expect(sortedLanguages(table).map((l) => l.id)).toEqual(['c', 'b', 'a']);
+  });
+});
+
+describe('text direction', () => {
+  it.each([
+    ['en', 'ltr'],
+    ['ru', 'ltr'],
+    ['de', 'ltr'],
+    ['zh-TW', 'ltr'],
+    ['ar', 'rtl'],
+    ['fa', 'rtl'],
+    ['he', 'rtl'],
+    ['ur', 'rtl'],
+  ])('of %s outside a table entry is %s', (id, dir) => {
+    expect(languageDirection(id, LANGUAGES_AVAILABLE)).toBe(dir);
+  });
+
+  it("follows the table's entry where there is one", () => {
+    const table = {ar: {id: 'ar', name: 'العربية', dir: 'ltr' as const}};
+    expect(languageDirection('ar', table)).toBe('ltr');
+  });
+
+  it('is known for every shipped language, each listed once', () => {
+    expect(new Set(SHIPPED_LANGUAGES).size).toBe(SHIPPED_LANGUAGES.length);
+    expect(SHIPPED_LANGUAGES).toHaveLength(66);
+    expect(SHIPPED_LANGUAGES).toEqual(expect.arrayContaining(Object.keys(LANGUAGES_AVAILABLE)));
+    const rtl = SHIPPED_LANGUAGES.filter((id) => languageDirection(id, {}) === 'rtl');
+    expect(rtl).toEqual(['ar', 'fa', 'he', 'ur']);
   });
 });

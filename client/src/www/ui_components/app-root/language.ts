@@ -17,6 +17,32 @@ export const LANGUAGES_AVAILABLE: LanguageTable = Object.freeze({
 
 export const DEFAULT_LANGUAGE = 'en';
 
+/**
+ * Every language whose catalogue ships under messages/, offered in the table or not. A stored
+ * choice of one of them is honoured even when the table does not offer it.
+ */
+export const SHIPPED_LANGUAGES: readonly string[] = Object.freeze(
+  (
+    'en ru ' +
+    'af am ar az bg bn bs ca cs da de el en-GB es es-419 et fa fi fil fr he hi hr hu hy id is it ' +
+    'ja ka kk km ko lo lt lv mk mn ms mr my ne nl no pl pt-BR pt-PT ro si sk sl sq sr sr-Latn sv ' +
+    'sw ta th tr uk ur vi zh-CN zh-TW'
+  ).split(' '),
+);
+
+/** The shipped languages whose script runs right to left (Arabic and Hebrew scripts). */
+const RIGHT_TO_LEFT_LANGUAGES: ReadonlySet<string> = new Set(['ar', 'fa', 'he', 'ur']);
+
+/**
+ * The text direction of a language: the table's, else that of the language's own script, so a
+ * language the table does not offer is still drawn the right way round.
+ */
+export function languageDirection(id: string, availableLanguages: LanguageTable): 'ltr' | 'rtl' {
+  if (Object.hasOwn(availableLanguages, id)) return availableLanguages[id].dir;
+  const language = id.split('-')[0].toLowerCase();
+  return RIGHT_TO_LEFT_LANGUAGES.has(language) ? 'rtl' : 'ltr';
+}
+
 /** Local-storage key of the language the user chose. */
 export const OVERRIDE_LANGUAGE_STORAGE_KEY = 'overrideLanguage';
 
@@ -59,8 +85,9 @@ export function getBestMatchingLanguage(
 
 /**
  * The initial language: the stored choice, else the best match of the preferred languages, else
- * the default. A stored choice that names no offered language (an older installation's) is
- * passed over, since its catalogue would never load and the texts would stay empty.
+ * the default. A stored choice is taken as it is when the table offers it or its catalogue ships;
+ * any other (an older installation's) is passed over, since its catalogue would never load and
+ * the texts would stay empty.
  */
 export function computeLanguage(
   availableLanguages: LanguageTable,
@@ -68,7 +95,13 @@ export function computeLanguage(
   storedOverride: string | null,
   preferred: readonly string[] = getBrowserLanguages(),
 ): string {
-  if (storedOverride && Object.hasOwn(availableLanguages, storedOverride)) return storedOverride;
+  if (
+    storedOverride &&
+    (Object.hasOwn(availableLanguages, storedOverride) ||
+      SHIPPED_LANGUAGES.includes(storedOverride))
+  ) {
+    return storedOverride;
+  }
   return getBestMatchingLanguage(Object.keys(availableLanguages), preferred) ?? defaultLanguage;
 }
 

@@ -2,13 +2,15 @@
 // session check that answers as told, and a root mounted over a given fragment.
 import {vi} from 'vitest';
 import type {AuthService} from '../../app/auth_service';
+import ar from '../../messages/ar.json';
+import de from '../../messages/de.json';
 import en from '../../messages/en.json';
 import ru from '../../messages/ru.json';
 import {CATALOGUE_LOADED_EVENT} from '../../frame/localization';
 import type {AppRoot} from '.';
 import './index';
 
-export const catalogues: Record<string, Record<string, string>> = {en, ru};
+export const catalogues: Record<string, Record<string, string>> = {en, ru, de, ar};
 
 /** Serves messages/<language>.json from the repository's catalogues; records every request. */
 export function serveCatalogues(): string[] {

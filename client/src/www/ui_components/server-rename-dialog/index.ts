@@ -7,6 +7,7 @@ import type {MdDialog} from '@material/web/dialog/dialog.js';
 import type {MdOutlinedTextField} from '@material/web/textfield/outlined-text-field.js';
 import {css, html, LitElement} from 'lit';
 import {customElement, property, query} from 'lit/decorators.js';
+import {dialogActionsStyles} from '../../style/dialog_actions';
 
 type Localizer = (key: string, ...namesAndValues: unknown[]) => string | undefined | null;
 
@@ -20,11 +21,14 @@ export const SERVER_NAME_MAX_LENGTH = 100;
 
 @customElement('server-rename-dialog')
 export class ServerRenameDialog extends LitElement {
-  static override styles = css`
-    md-outlined-text-field {
-      width: 100%;
-    }
-  `;
+  static override styles = [
+    dialogActionsStyles,
+    css`
+      md-outlined-text-field {
+        width: 100%;
+      }
+    `,
+  ];
 
   @property({attribute: false}) localize: Localizer = (key) => key;
   @property({attribute: 'root-path'}) rootPath = '';

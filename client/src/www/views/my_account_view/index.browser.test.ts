@@ -101,6 +101,33 @@ afterEach(() => {
 });
 
 describe('my-account-view', () => {
+  it('loads the plans again when a refresh of the root ends after a failed load', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let requests = 0;
+    const plans = async () => {
+      requests++;
+      if (requests === 1) throw new TypeError('Failed to fetch');
+      return PLANS;
+    };
+    const {view, getPlans} = await mount(new StubCustomerService(customerWith(subscription())), {
+      plans,
+    });
+    expect(text(view, '#price')).toBe(EM_DASH);
+
+    view.rootLoading = true;
+    await view.updateComplete;
+    view.rootLoading = false;
+    await settle(view);
+    expect(getPlans).toHaveBeenCalledTimes(2);
+    expect(text(view, '#price')).toBe('$8 / <pricing-view-mo>');
+
+    view.rootLoading = true;
+    await view.updateComplete;
+    view.rootLoading = false;
+    await settle(view);
+    expect(getPlans).toHaveBeenCalledTimes(2);
+  });
+
   it('shows the user, the active plan with its discounted price and the days left', async () => {
     const {view} = await mount(new StubCustomerService(customerWith(subscription())));
     const avatar = $(view, 'img.avatar') as HTMLImageElement;

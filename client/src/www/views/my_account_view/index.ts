@@ -168,7 +168,7 @@ export class MyAccountView extends LitElement {
   @state() subscription?: Subscription;
 
   mainService = new MainService();
-  authService = new AuthService();
+  authService = new AuthService(localStorage);
 
   /** Set once the content has been shown; it is hidden, not rebuilt, while the root refreshes. */
   private contentBuilt = false;
@@ -186,14 +186,24 @@ export class MyAccountView extends LitElement {
     if (changed.has('customerService') || changed.has('rootLoading')) {
       this.subscription = this._computeSubscription(this.customerService);
     }
+    // A plan request that failed (no network, say) is made again when a refresh of the root
+    // ends, so that the price comes back with the header's refresh.
+    if (changed.get('rootLoading') === true && !this.rootLoading && this.plansFailed) {
+      void this.loadPlans();
+    }
   }
 
+  /** The last plan request failed and none runs. */
+  private plansFailed = false;
+
   private async loadPlans(): Promise<void> {
+    this.plansFailed = false;
     try {
       const plans = await this.mainService.getPlans();
       this.plans = Array.isArray(plans) ? plans : [];
     } catch (error) {
       console.error('could not load the plans', error);
+      this.plansFailed = true;
     } finally {
       this.loading = false;
     }

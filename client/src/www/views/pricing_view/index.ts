@@ -2,7 +2,7 @@
 // cards, and decides what a press on a card's button does (subscribe, unsubscribe, or show the
 // unpaid invoice). It never navigates or shows a toast itself: it fires events for the root.
 import '@material/web/progress/circular-progress.js';
-import {css, html, LitElement} from 'lit';
+import {css, html, LitElement, type PropertyValues} from 'lit';
 import {customElement, property, state} from 'lit/decorators.js';
 import {CustomerService, InvoiceStatus, SubscriptionStatus} from '../../app/customer_service';
 import {MainService, type Plan, type PlanFeature} from '../../app/main_service';
@@ -82,8 +82,22 @@ export class PricingView extends LitElement {
     }
   }
 
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    // A plan request that failed (no network, say) is made again when a refresh of the root
+    // ends, so that the header's refresh brings the plans back.
+    if (
+      changed.get('rootLoading') === true &&
+      !this.rootLoading &&
+      !this.loading &&
+      this.plans === undefined
+    ) {
+      void this.load();
+    }
+  }
+
   /** The first load: plans, then the switcher, the cards and the default period. */
   async load(): Promise<void> {
+    this.loading = true;
     try {
       this.plans = await this.mainService.getPlans();
       this.switcherData = this.setSwitcherData(this.plans);

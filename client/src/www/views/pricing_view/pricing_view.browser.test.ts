@@ -287,6 +287,40 @@ describe('pricing screen: plans and periods', () => {
     expect(fired).toEqual([]);
   });
 
+  it('loads the plans again when a refresh of the root ends after a failed load', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const main = new StubMainService();
+    let requests = 0;
+    main.plans = async () => {
+      requests++;
+      if (requests === 1) throw new TypeError('Failed to fetch');
+      return structuredClone(PLANS);
+    };
+    const {view} = await mount(null, main);
+    expect(cards(view)).toEqual([]);
+
+    view.rootLoading = true;
+    await view.updateComplete;
+    view.rootLoading = false;
+    await vi.waitFor(() => expect(requests).toBe(2));
+    await vi.waitFor(() => expect(view.loading).toBe(false));
+    await settle(view);
+    expect(cards(view).map((c) => c.title)).toEqual([
+      '<pricing-view-free-trial>',
+      '<pricing-view-standard>',
+      '<pricing-view-premium>',
+      'family',
+    ]);
+    expect(periodButtons(view)).toHaveLength(3);
+
+    // Loaded once, the plans are not requested again by later refreshes.
+    view.rootLoading = true;
+    await view.updateComplete;
+    view.rootLoading = false;
+    await settle(view);
+    expect(requests).toBe(2);
+  });
+
   it('shows only the busy indicator while loading or while the root refreshes', async () => {
     const main = new StubMainService();
     const plans = deferred<Plan[]>();

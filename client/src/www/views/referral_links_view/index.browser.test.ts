@@ -109,6 +109,29 @@ describe('loading on attach', () => {
     expect(service.getReferralLinks).toHaveBeenCalledOnce();
   });
 
+  it('loads again when a refresh of the root ends after a failed load', async () => {
+    const {view, service, fired} = await mount();
+    service.loads[0].reject(new TypeError('Failed to fetch'));
+    await settle(view);
+    expect(fired.map((event) => event.type)).toEqual(['error']);
+
+    view.rootLoading = true;
+    await view.updateComplete;
+    view.rootLoading = false;
+    await view.updateComplete;
+    expect(service.getReferralLinks).toHaveBeenCalledTimes(2);
+    expect(spinner(view)).not.toBeNull();
+    service.loads[1].resolve(LINKS);
+    await settle(view);
+    expect(codes(view)).toEqual(['AAA111', 'BBB222']);
+
+    view.rootLoading = true;
+    await view.updateComplete;
+    view.rootLoading = false;
+    await settle(view);
+    expect(service.getReferralLinks).toHaveBeenCalledTimes(2);
+  });
+
   it('on a failed load writes the console, fires error, and still offers the generate button', async () => {
     const {view, service, fired} = await mount();
     const failure = new Error('{"code":"unauthorized"}');

@@ -3,7 +3,7 @@
 import '@material/web/progress/circular-progress.js';
 import './how_it_works';
 import './referral_links';
-import {css, html, LitElement} from 'lit';
+import {css, html, LitElement, type PropertyValues} from 'lit';
 import {customElement, property, state} from 'lit/decorators.js';
 import {MainService, type ReferralLink} from '../../app/main_service';
 import {busyStyles} from '../page_styles';
@@ -69,11 +69,25 @@ export class ReferralLinksView extends LitElement {
     void this.load();
   }
 
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    // A load that failed (no network, say) is made again when a refresh of the root ends, so
+    // that the header's refresh brings the codes back.
+    if (changed.get('rootLoading') === true && !this.rootLoading && this.loadFailed) {
+      void this.load();
+    }
+  }
+
+  /** The last load failed and none runs. */
+  private loadFailed = false;
+
   private async load(): Promise<void> {
+    this.loadFailed = false;
+    this.loading = true;
     try {
       this.referralLinks = await this.mainService.getReferralLinks();
     } catch (error) {
       console.error('could not load the referral codes', error);
+      this.loadFailed = true;
       this.fire('error', {error});
     } finally {
       this.loading = false;

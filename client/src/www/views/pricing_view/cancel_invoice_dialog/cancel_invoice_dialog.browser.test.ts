@@ -2,7 +2,7 @@ import type {MdFilledButton} from '@material/web/button/filled-button.js';
 import type {MdOutlinedButton} from '@material/web/button/outlined-button.js';
 import type {MdDialog} from '@material/web/dialog/dialog.js';
 import {afterEach, beforeEach, describe, expect, it, vi} from 'vitest';
-import {userEvent} from 'vitest/browser';
+import {page, userEvent} from 'vitest/browser';
 import type {CancelInvoiceDialog} from '.';
 import './index';
 
@@ -87,6 +87,23 @@ describe('unpaid-invoice dialog', () => {
       '<referral-links-edit-descriptions-close-btn>',
     );
     expect(cancelButton(dialog).textContent!.trim()).toBe('<sub-payment-cancel-invoice>');
+  });
+
+  it('keeps both buttons inside the dialog at 320 px, however long their labels', async () => {
+    await page.viewport(320, 640);
+    try {
+      const {dialog} = await mount();
+      dialog.localize = (key: string) => `<${key}> <${key}>`;
+      await openWith(dialog, 'sub-1');
+      const box = mdDialog(dialog).shadowRoot!.querySelector('dialog')!.getBoundingClientRect();
+      for (const button of [closeButton(dialog), cancelButton(dialog)]) {
+        const inner = button.getBoundingClientRect();
+        expect(inner.left).toBeGreaterThanOrEqual(box.left);
+        expect(inner.right).toBeLessThanOrEqual(box.right);
+      }
+    } finally {
+      await page.viewport(414, 896);
+    }
   });
 
   it('opens the payment page through the link, without its own navigation, and closes', async () => {

@@ -7,6 +7,7 @@ import '@material/web/dialog/dialog.js';
 import type {MdDialog} from '@material/web/dialog/dialog.js';
 import {css, html, LitElement} from 'lit';
 import {customElement, property, query, state} from 'lit/decorators.js';
+import {dialogActionsStyles} from '../../../style/dialog_actions';
 import {MainService} from '../../../app/main_service';
 
 type Localizer = (key: string, ...args: Array<string | number>) => string | undefined;
@@ -17,25 +18,28 @@ export interface CancelInvoiceDialogOptions {
 
 @customElement('cancel-invoice-dialog')
 export class CancelInvoiceDialog extends LitElement {
-  static override styles = css`
-    md-dialog {
-      max-width: min(420px, calc(100vw - 2rem));
-      --md-dialog-container-color: var(--new-background-dark-medium-blue, rgb(8, 22, 68));
-      --md-dialog-headline-color: var(--new-white-text, rgba(241, 246, 255, 0.9));
-      --md-dialog-supporting-text-color: var(--new-white-text, rgba(241, 246, 255, 0.9));
-    }
-    a {
-      color: var(--new-primary-green, #18dca6);
-      text-decoration: none;
-      cursor: pointer;
-    }
-    .actions {
-      display: flex;
-      justify-content: space-between;
-      gap: 1rem;
-      width: 100%;
-    }
-  `;
+  static override styles = [
+    dialogActionsStyles,
+    css`
+      md-dialog {
+        max-width: min(420px, calc(100vw - 2rem));
+        --md-dialog-container-color: var(--new-background-dark-medium-blue, rgb(8, 22, 68));
+        --md-dialog-headline-color: var(--new-white-text, rgba(241, 246, 255, 0.9));
+        --md-dialog-supporting-text-color: var(--new-white-text, rgba(241, 246, 255, 0.9));
+      }
+      a {
+        color: var(--new-primary-green, #18dca6);
+        text-decoration: none;
+        cursor: pointer;
+      }
+      .actions {
+        display: flex;
+        justify-content: space-between;
+        gap: 1rem;
+        width: 100%;
+      }
+    `,
+  ];
 
   @property({attribute: false}) localize: Localizer = (key) => key;
 

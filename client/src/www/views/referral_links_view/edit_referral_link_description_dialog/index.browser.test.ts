@@ -1,7 +1,7 @@
 import type {MdDialog} from '@material/web/dialog/dialog.js';
 import type {MdOutlinedTextField} from '@material/web/textfield/outlined-text-field.js';
 import {afterEach, beforeEach, describe, expect, it, vi} from 'vitest';
-import {userEvent} from 'vitest/browser';
+import {page, userEvent} from 'vitest/browser';
 import {MainService} from '../../../app/main_service';
 import {DESCRIPTION_MAX_LENGTH, type EditReferralLinkDescriptionDialog} from '.';
 import './index';
@@ -119,6 +119,22 @@ describe('the dialog', () => {
     const {dialog} = await opened('AAA111');
     await type(dialog, 'x'.repeat(DESCRIPTION_MAX_LENGTH + 10));
     expect(parts(dialog).field.value).toBe('x'.repeat(125));
+  });
+
+  it('keeps both buttons inside the dialog at 320 px, however long their labels', async () => {
+    await page.viewport(320, 640);
+    try {
+      const {dialog} = await opened('AAA111', 'friends');
+      const box = parts(dialog).container.shadowRoot!.querySelector('dialog')!;
+      const outer = box.getBoundingClientRect();
+      for (const button of [parts(dialog).close, parts(dialog).save]) {
+        const inner = button.getBoundingClientRect();
+        expect(inner.left).toBeGreaterThanOrEqual(outer.left);
+        expect(inner.right).toBeLessThanOrEqual(outer.right);
+      }
+    } finally {
+      await page.viewport(414, 896);
+    }
   });
 
   it('closes on Close without saving', async () => {

@@ -8,6 +8,7 @@ import type {MdDialog} from '@material/web/dialog/dialog.js';
 import type {MdOutlinedTextField} from '@material/web/textfield/outlined-text-field.js';
 import {css, html, LitElement} from 'lit';
 import {customElement, property, query, state} from 'lit/decorators.js';
+import {dialogActionsStyles} from '../../../style/dialog_actions';
 import {MainService} from '../../../app/main_service';
 import {
   type LocalizeFunction,
@@ -21,18 +22,21 @@ export const DESCRIPTION_MAX_LENGTH = 125;
 
 @customElement('edit-referral-link-description-dialog')
 export class EditReferralLinkDescriptionDialog extends LitElement {
-  static override styles = css`
-    md-dialog {
-      --md-dialog-container-color: var(--new-background-dark-medium-blue, rgb(8, 22, 68));
-      --md-dialog-headline-color: var(--new-white-text, rgba(241, 246, 255, 0.9));
-      min-width: min(480px, calc(100vw - 32px));
-      font-family: var(--quorvel-font-family, sans-serif);
-    }
-    md-outlined-text-field {
-      width: 100%;
-      resize: vertical;
-    }
-  `;
+  static override styles = [
+    dialogActionsStyles,
+    css`
+      md-dialog {
+        --md-dialog-container-color: var(--new-background-dark-medium-blue, rgb(8, 22, 68));
+        --md-dialog-headline-color: var(--new-white-text, rgba(241, 246, 255, 0.9));
+        min-width: min(480px, calc(100vw - 32px));
+        font-family: var(--quorvel-font-family, sans-serif);
+      }
+      md-outlined-text-field {
+        width: 100%;
+        resize: vertical;
+      }
+    `,
+  ];
 
   @property({attribute: false}) localize: LocalizeFunction = returnKey;
 
