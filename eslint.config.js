@@ -60,6 +60,26 @@ export default tseslint.config(
     },
   },
   {
+    // The error-report client is large: the app reaches it only through the module that loads it
+    // on demand, so that it stays out of the first load.
+    files: ['client/src/www/**/*.ts'],
+    ignores: ['client/src/www/shared/error_report_client.ts', '**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@sentry/browser',
+              message: 'Use the error reporter, which loads its client with import().',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,
     languageOptions: {

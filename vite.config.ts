@@ -52,11 +52,14 @@ export function contentSecurityPolicy(backendUrl: string | undefined, dsn: strin
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
-    "font-src 'self' data:",
+    // Images and fonts are files of the build (none is inlined, below); nothing draws from
+    // data: or blob: addresses.
+    "img-src 'self'",
+    "font-src 'self'",
     `connect-src ${[...new Set(connect)].join(' ')}`,
     "object-src 'none'",
     "base-uri 'self'",
+    "form-action 'self'",
   ].join('; ');
 }
 
@@ -120,6 +123,8 @@ export default defineConfig(({mode}) => {
       target: 'es2022',
       // One bundle on purpose: the shell loads the app from the device, not over the network.
       chunkSizeWarningLimit: 1024,
+      // The page's policy allows no data: addresses, so no asset is inlined as one.
+      assetsInlineLimit: 0,
     },
   };
 });

@@ -37,6 +37,8 @@ export default defineConfig({
           include: ['client/**/*.browser.test.ts'],
           // Receives what the error reporter sends, for its browser tests.
           globalSetup: ['client/src/www/shared/envelope_receiver.global_setup.ts'],
+          // Fails a test that writes an error line it did not ask for.
+          setupFiles: ['client/src/www/helpers/console_errors_for_tests.ts'],
           browser: {
             enabled: true,
             headless: true,

@@ -24,8 +24,8 @@ import {
 } from '../../client/src/www/app/quorvel_server_repository';
 import {isServerCipherSupported} from '../../client/src/www/app/quorvel_server_repository/server';
 import {localizedErrorText} from '../../client/src/www/helpers/server_errors';
-import {MemoryStorage} from '../../client/src/www/helpers/test_doubles';
-import {startTestStandIn, TEST_SETTINGS, type RunningStandIn} from './test_server';
+import {MemoryStorage} from '../../client/src/www/helpers/doubles_for_tests';
+import {startTestStandIn, TEST_SETTINGS, type RunningStandIn} from './stand_in_for_tests';
 
 let standIn: RunningStandIn;
 let storage: MemoryStorage;

@@ -7,7 +7,7 @@ import {
 import {afterAll, beforeAll, beforeEach, describe, expect, it} from 'vitest';
 import {signToken} from './jwt';
 import {hashPassword, verifyPassword} from './passwords';
-import {startTestStandIn, TEST_SETTINGS, type RunningStandIn} from './test_server';
+import {startTestStandIn, TEST_SETTINGS, type RunningStandIn} from './stand_in_for_tests';
 
 let standIn: RunningStandIn;
 let counter = 0;

@@ -27,6 +27,11 @@ test('the host page holds one app-root with the global style sheet applied', asy
   // hsl(170, 60%, 46%)
   expect(styles.primary).toBe('rgb(47, 188, 164)');
   expect(styles.csp).toContain("script-src 'self'");
+  // Images and fonts come from the build's own files only, and forms post nowhere else.
+  expect(styles.csp).toContain("img-src 'self';");
+  expect(styles.csp).toContain("font-src 'self';");
+  expect(styles.csp).toContain("form-action 'self'");
+  expect(styles.csp).not.toMatch(/data:|blob:/);
   expect(failedRequests).toEqual([]);
 });
 

@@ -1,4 +1,5 @@
 import {afterEach, beforeEach, describe, expect, it, vi} from 'vitest';
+import {MemoryStorage} from '../helpers/doubles_for_tests';
 import * as errors from '../model/errors';
 import {EventQueue, ServerConnected} from '../model/events';
 import {ServerConnectionState as S} from '../views/servers_view/server_connection_indicator';
@@ -113,13 +114,14 @@ describe('privacy notice', () => {
   });
 
   it('counts the JSON value true (not the text) as not acknowledged', () => {
-    const storage = {getItem: () => '{"privacy-ack":true}', setItem: vi.fn()};
-    const {root} = makeApp({settingsObject: new Settings(storage)});
+    const {root} = makeApp({
+      settingsObject: new Settings(new MemoryStorage({settings: '{"privacy-ack":true}'})),
+    });
     expect(root.privacyView.hidden).toBe(false);
   });
 
   it('counts an unreadable setting as not acknowledged, and says so', () => {
-    const settings = new Settings({getItem: () => null, setItem: vi.fn()});
+    const settings = new Settings(new MemoryStorage());
     vi.spyOn(settings, 'get').mockImplementation(() => {
       throw new Error('broken');
     });
@@ -267,6 +269,42 @@ describe('server list and refresh', () => {
     ]);
   });
 
+  it('logs a duplicate key as text, without the server that holds the secrets', async () => {
+    const {repo, app, customers} = makeApp({customer: {servers: []}});
+    await vi.advanceTimersByTimeAsync(0);
+    const stored = new FakeServer('a', 'ss://c2VjcmV0LWtleQ@192.0.2.9:8388', 'NL', 0);
+    Object.assign(stored, {sessionConfig: {password: 'canary-password'}});
+    repo.rejectedKeys.set('ss://dup', new errors.ServerAlreadyAdded(stored));
+    customers.customer = {servers: [{id: 'b', uri: 'ss://dup', countryCode: 'NL'}]};
+    await app.refreshServers();
+    const logged = vi.mocked(console.error).mock.calls.flat();
+    expect(logged).toEqual(['Failed to refresh servers.', 'ServerAlreadyAdded']);
+    expect(JSON.stringify(logged)).not.toMatch(/canary-password|c2VjcmV0/);
+  });
+
+  it.each<[string, unknown]>([
+    ['an object instead of a list', {a: {id: 'a', uri: key('10.0.0.2')}}],
+    ['absent', undefined],
+    ['an entry without an access key', [{id: 'b', countryCode: 'NL'}]],
+    ['an entry with an empty id', [{id: '', uri: key('10.0.0.2'), countryCode: 'NL'}]],
+    ['an entry that is a text', ['ss://x@10.0.0.2:1']],
+  ])('keeps the list and shows the general error for servers %s', async (_name, servers) => {
+    const {root, repo, app, customers} = makeApp({customer: {servers: [entry('a', '10.0.0.1')]}});
+    await vi.advanceTimersByTimeAsync(0);
+    const before = root.servers;
+    repo.save.mockClear();
+    customers.customer = {servers} as never;
+    await app.refreshServers();
+    expect(repo.save).not.toHaveBeenCalled();
+    expect(root.servers).toBe(before);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(vi.mocked(root.showSimpleToast).mock.calls.at(-1)?.slice(0, 3)).toEqual([
+      'error-unexpected',
+      'error',
+      10000,
+    ]);
+  });
+
   it('keeps the old list and shows the error when the repository rejects a key', async () => {
     const {root, repo, app, customers} = makeApp({customer: {servers: [entry('a', '10.0.0.1')]}});
     await vi.advanceTimersByTimeAsync(0);
@@ -277,7 +315,10 @@ describe('server list and refresh', () => {
     };
     await app.refreshServers();
     expect(root.servers).toBe(before);
-    expect(console.error).toHaveBeenCalledWith('Failed to refresh servers.', expect.any(Error));
+    expect(console.error).toHaveBeenCalledWith(
+      'Failed to refresh servers.',
+      'ServerUrlInvalid: Invalid access key',
+    );
     await vi.advanceTimersByTimeAsync(500);
     expect(root.showSimpleToast).toHaveBeenCalledWith(
       'error-invalid-access-key',

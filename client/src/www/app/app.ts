@@ -19,6 +19,8 @@ import type {ServerListItem} from '../views/servers_view/server_list_item';
 import type {ErrorReporter} from '../shared/error_reporter';
 import type {AuthService} from './auth_service';
 import {ANTIVIRUS_HELP_URL} from './build_config';
+import {checkCustomerServers} from './backend_shapes';
+import {failureText} from '../helpers/failure_text';
 import type {EnvironmentVars} from './environment';
 import type {Updater, VpnInstaller} from './platform';
 import type {ServerRecord} from './quorvel_server_repository';
@@ -60,7 +62,7 @@ export interface ServerRepository {
 interface CustomerServerEntry {
   id: string | number;
   uri: string;
-  countryCode: string;
+  countryCode?: string;
 }
 
 export interface CustomerSource {
@@ -312,7 +314,7 @@ export class App {
       await this.customerService.getAndUpdateCustomerData();
       await this.refreshServers();
     } catch (e) {
-      console.error('Failed to fetch the customer data.', e);
+      console.error('Failed to fetch the customer data.', failureText(e));
     } finally {
       this.rootEl.rootLoading = false;
     }
@@ -326,7 +328,8 @@ export class App {
     try {
       const customer = this.customerService.getCustomer();
       if (!customer) return;
-      const customerServers = customer.servers;
+      // A record whose servers cannot be used leaves the list as it is (the record stays stored).
+      const customerServers = checkCustomerServers(customer.servers);
       // Every member of each entry goes along; the ids are kept exactly as the backend sent them.
       await this.serverRepo.save(
         ...customerServers.map((server) => ({...server, ping: 0}) as ServerRecord),
@@ -337,7 +340,7 @@ export class App {
       this.syncConnectivityStateToServerCards();
     } catch (e) {
       this.showLocalizedError(e);
-      console.error('Failed to refresh servers.', e);
+      console.error('Failed to refresh servers.', failureText(e));
     }
   }
 
@@ -372,7 +375,7 @@ export class App {
           () => resolve(),
         );
       } catch (e) {
-        console.warn('ping failed', e);
+        console.warn('ping failed', failureText(e));
         resolve();
       }
     });
@@ -434,7 +437,7 @@ export class App {
           : ServerConnectionState.DISCONNECTED,
       });
     } catch (e) {
-      console.error('Failed to sync server connectivity state', e);
+      console.error('Failed to sync server connectivity state', failureText(e));
     }
   }
 
@@ -547,7 +550,7 @@ export class App {
           // A number the plugin does not define: keep the error as it came.
         }
       }
-      console.error('failed to set up Quorvel VPN', error);
+      console.error('failed to set up Quorvel VPN', failureText(error));
       if (error instanceof errors.UnexpectedPluginError) {
         this.rootEl.showSimpleToast(this.localize('quorvel-services-installation-failed'), 'error');
       } else {

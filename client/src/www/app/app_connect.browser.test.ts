@@ -322,7 +322,7 @@ describe('tunnel status events and resume', () => {
     ]);
     expect(console.error).toHaveBeenCalledWith(
       'Failed to sync server connectivity state',
-      expect.any(Error),
+      'Error: plugin gone',
     );
   });
 });

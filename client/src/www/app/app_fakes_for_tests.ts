@@ -1,5 +1,6 @@
 // Test doubles of the controller's collaborators, used only by the controller's tests.
 import {vi} from 'vitest';
+import {MemoryStorage} from '../helpers/doubles_for_tests';
 import {EventQueue} from '../model/events';
 import {ServerType, type Server} from '../model/server';
 import type {ErrorReporter} from '../shared/error_reporter';
@@ -188,15 +189,6 @@ export class FakeCustomerService {
   getCustomer = vi.fn(() => this.customer);
 }
 
-export function memoryStorage(initial: Record<string, string> = {}) {
-  const items = new Map(Object.entries(initial));
-  return {
-    items,
-    getItem: (key: string) => items.get(key) ?? null,
-    setItem: (key: string, value: string) => void items.set(key, value),
-  };
-}
-
 export const ENVIRONMENT: EnvironmentVars = {APP_VERSION: '1.2.3', APP_BUILD_NUMBER: 77};
 
 export interface Harness {
@@ -206,7 +198,7 @@ export interface Harness {
   customers: FakeCustomerService;
   eventQueue: EventQueue;
   settings: Settings;
-  storage: ReturnType<typeof memoryStorage>;
+  storage: MemoryStorage;
   updater: AbstractUpdater;
   installer: NoOpVpnInstaller;
   quit: ReturnType<typeof vi.fn>;
@@ -239,7 +231,7 @@ export function makeApp(options: HarnessOptions = {}): Harness {
   if (options.customerRequest) {
     customers.getAndUpdateCustomerData.mockImplementation(options.customerRequest);
   }
-  const storage = memoryStorage(
+  const storage = new MemoryStorage(
     options.settings
       ? {settings: JSON.stringify(options.settings)}
       : {settings: '{"privacy-ack":"true"}'},

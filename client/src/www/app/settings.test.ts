@@ -1,20 +1,6 @@
 import {afterEach, describe, expect, it, vi} from 'vitest';
+import {MemoryStorage} from '../helpers/doubles_for_tests';
 import {Settings, SettingsKey} from './settings';
-
-class MemoryStorage {
-  readonly items = new Map<string, string>();
-  writes = 0;
-  constructor(initial?: string) {
-    if (initial !== undefined) this.items.set('settings', initial);
-  }
-  getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string) {
-    this.writes++;
-    this.items.set(key, value);
-  }
-}
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -30,7 +16,7 @@ describe('Settings', () => {
   });
 
   it('keeps stored keys outside the valid ones but refuses to set them', () => {
-    const storage = new MemoryStorage('{"legacy":"1"}');
+    const storage = new MemoryStorage({settings: '{"legacy":"1"}'});
     const settings = new Settings(storage);
     expect(settings.get('legacy')).toBe('1');
     expect(() => settings.set('legacy', '2')).toThrow('Cannot set invalid key legacy');
@@ -40,7 +26,7 @@ describe('Settings', () => {
   });
 
   it('writes the unchanged settings when removing a missing key', () => {
-    const storage = new MemoryStorage('{"privacy-ack":"true"}');
+    const storage = new MemoryStorage({settings: '{"privacy-ack":"true"}'});
     const settings = new Settings(storage);
     settings.remove(SettingsKey.VPN_WARNING_DISMISSED);
     expect(storage.writes).toBe(1);
@@ -54,7 +40,7 @@ describe('Settings', () => {
     (stored) => {
       vi.spyOn(console, 'debug').mockImplementation(() => {});
       vi.spyOn(console, 'warn').mockImplementation(() => {});
-      const storage = new MemoryStorage(stored);
+      const storage = new MemoryStorage({settings: stored});
       const settings = new Settings(storage);
       expect(settings.get('0')).toBeUndefined();
       expect(settings.get(SettingsKey.PRIVACY_ACK)).toBeUndefined();
@@ -64,13 +50,13 @@ describe('Settings', () => {
   );
 
   it('accepts only the keys it was given', () => {
-    const settings = new Settings(new MemoryStorage('{}'), ['only']);
+    const settings = new Settings(new MemoryStorage({settings: '{}'}), ['only']);
     expect(settings.isValidSetting('only')).toBe(true);
     expect(settings.isValidSetting(SettingsKey.PRIVACY_ACK)).toBe(false);
   });
 
   it('passes storage failures to the caller', () => {
-    const storage = new MemoryStorage('{}');
+    const storage = new MemoryStorage({settings: '{}'});
     storage.setItem = () => {
       throw new Error('quota exceeded');
     };

@@ -44,7 +44,10 @@ describe('EventQueue', () => {
     const dropped = new ServerDisconnected(server('x'));
     queue.enqueue(dropped);
     queue.enqueue(new ServerConnected(server('y')));
-    expect(warn).toHaveBeenCalledWith('Dropping event with no listeners:', dropped);
+    expect(warn).toHaveBeenCalledWith('Dropping event with no listeners:', 'server x');
+    // Text only: the event's server, which holds the access key, is not handed over.
+    expect(warn.mock.calls.flat().every((arg) => typeof arg === 'string')).toBe(true);
+    expect(dropped.server.id).toBe('x');
     expect(seen).toEqual(['y']);
   });
 

@@ -70,7 +70,9 @@ export class EventQueue {
         const event = this.queuedEvents.shift() as object;
         const listeners = this.listenersByEventType.get(event.constructor);
         if (!listeners) {
-          console.warn('Dropping event with no listeners:', event);
+          // The event's server holds its access key: only its id is written.
+          const serverId = (event as {server?: {id?: unknown}}).server?.id;
+          console.warn('Dropping event with no listeners:', `server ${String(serverId)}`);
           continue;
         }
         for (const listener of listeners) {

@@ -1,4 +1,4 @@
-import {beforeAll, describe, expect, inject, it} from 'vitest';
+import {beforeAll, describe, expect, inject, it, vi} from 'vitest';
 import type {ReceivedEnvelope} from './envelope_receiver.global_setup';
 import {ErrorReporter} from './error_reporter';
 
@@ -41,13 +41,18 @@ let reporter: ErrorReporter;
 
 beforeAll(() => {
   reporter = new ErrorReporter('7.7.7-test', dsn, {'build.number': 480590});
+  // Written before the client can have loaded: it waits in the reporter's queue.
+  console.info('line written while the client loads');
 });
 
 describe('ErrorReporter with the real client', () => {
   it('sends one report as two items with the e-mail, category, tags and the trail', async () => {
     console.info('diagnostic line before the report');
+    // The test runner writes the rejection nobody handles as an error line.
+    const errorLine = vi.spyOn(console, 'error').mockImplementation(() => {});
     void Promise.reject(new Error('promise nobody awaited'));
     await new Promise((resolve) => setTimeout(resolve, 50)); // let the rejection be seen
+    errorLine.mockRestore();
     await reporter.report('The app froze on connect', 'connection', 'first@example.com', {
       formVersion: 2,
       accountType: 'trial',
@@ -71,12 +76,10 @@ describe('ErrorReporter with the real client', () => {
       expect(event.user?.email).toBe('first@example.com');
       expect(event.release).toBe('7.7.7-test');
       const crumbs = event.breadcrumbs ?? [];
-      expect(crumbs).toContainEqual(
-        expect.objectContaining({
-          category: 'console',
-          message: 'diagnostic line before the report',
-        }),
-      );
+      const lines = crumbs.filter((crumb) => crumb.category === 'console').map((c) => c.message);
+      const queued = lines.indexOf('line written while the client loads');
+      expect(queued).toBeGreaterThanOrEqual(0);
+      expect(lines.indexOf('diagnostic line before the report')).toBeGreaterThan(queued);
       const rejection = crumbs.find((crumb) => crumb.category === 'unhandledrejection');
       expect(rejection?.message).toContain('promise nobody awaited');
       expect(rejection?.message).toContain('error_reporter.browser.test.ts');

@@ -1,18 +1,110 @@
 import * as Sentry from '@sentry/browser';
-import {afterEach, describe, expect, it, vi} from 'vitest';
-import {ErrorReporter, getReportIntegrations} from './error_reporter';
+import {afterEach, beforeAll, describe, expect, it, vi} from 'vitest';
+import {
+  ErrorReporter,
+  getReportIntegrations,
+  loadErrorReportClient,
+  MAX_QUEUED_BREADCRUMBS,
+  OFFLINE_STORE_NAME,
+  type ErrorReportClient,
+} from './error_reporter';
 
-vi.mock('@sentry/browser', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@sentry/browser')>()),
-  addBreadcrumb: vi.fn(),
-}));
+const DSN = 'http://publickey@127.0.0.1:9/1';
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  vi.mocked(Sentry.addBreadcrumb).mockClear();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
+/** Every console method made silent, before a reporter wraps them. */
+function quietConsole() {
+  for (const level of ['debug', 'info', 'warn', 'error', 'log', 'assert', 'trace'] as const) {
+    vi.spyOn(console, level).mockImplementation(() => {});
+  }
+}
+
+/** A client that writes down every call it gets, in one list. */
+function fakeClient() {
+  const calls: unknown[][] = [];
+  const scope = {
+    setUser: (user: unknown) => calls.push(['scope.setUser', user]),
+    setTags: (tags: unknown) => calls.push(['scope.setTags', tags]),
+    setTag: (name: string, value: unknown) => calls.push(['scope.setTag', name, value]),
+  };
+  const makeFetchTransport = () => ({});
+  const client = {
+    init: (options: unknown) => calls.push(['init', options]),
+    addBreadcrumb: (...args: unknown[]) => calls.push(['addBreadcrumb', ...args]),
+    captureEvent: (event: unknown) => calls.push(['captureEvent', event]),
+    captureMessage: (message: unknown) => calls.push(['captureMessage', message]),
+    withScope: (callback: (s: typeof scope) => void) => callback(scope),
+    lastEventId: () => 'evt-1',
+    breadcrumbsIntegration: Sentry.breadcrumbsIntegration,
+    consoleIntegration: Sentry.consoleIntegration,
+    makeFetchTransport,
+    makeBrowserOfflineTransport:
+      (make: unknown) =>
+      (options: unknown): unknown => ({make, options}),
+  } as unknown as ErrorReportClient;
+  return {client, calls, makeFetchTransport};
+}
+
+/** A loader whose load the test ends, with the client or with a failure. */
+function controlledLoader(client: ErrorReportClient) {
+  const ends: Array<{load: () => void; fail: (error: unknown) => void}> = [];
+  const loader = vi.fn(
+    () =>
+      new Promise<ErrorReportClient>((resolve, reject) =>
+        ends.push({load: () => resolve(client), fail: reject}),
+      ),
+  );
+  return {loader, load: () => ends.at(-1)!.load(), fail: (e: unknown) => ends.at(-1)!.fail(e)};
+}
+
+/** Catches the rejection listener that a reporter installs. */
+function rejectionListener() {
+  const listener: {fire?: (event: {reason: unknown}) => void} = {};
+  vi.stubGlobal('addEventListener', (type: string, handler: (event: {reason: unknown}) => void) => {
+    if (type === 'unhandledrejection') listener.fire = handler;
+  });
+  return listener;
+}
+
+function reportCalls(message: string, category: string, email: string, tags: object) {
+  return [
+    [
+      'captureEvent',
+      {
+        message,
+        user: email ? {email} : {},
+        tags: {category, isFeedback: !!message, ...tags},
+      },
+    ],
+    ['scope.setUser', {email}],
+    ['scope.setTags', tags],
+    ['scope.setTag', 'category', category],
+    ['captureMessage', message],
+  ];
+}
+
+function consoleCrumb(level: string, message: string, args: unknown[], input = args) {
+  return [
+    'addBreadcrumb',
+    {
+      category: 'console',
+      data: {arguments: args, logger: 'console'},
+      level,
+      message,
+      timestamp: expect.any(Number),
+    },
+    {input, level: expect.any(String)},
+  ];
+}
+
 describe('getReportIntegrations', () => {
+  beforeAll(() => loadErrorReportClient());
+
   it('keeps the defaults in order, without the default breadcrumb collector, and appends one', () => {
     const defaults = Sentry.getDefaultIntegrations({});
     const names = defaults.map((integration) => integration.name);
@@ -52,6 +144,23 @@ describe('ErrorReporter without an address', () => {
     vi.stubGlobal('addEventListener', undefined);
     expect(() => new ErrorReporter('1.0.0', '')).not.toThrow();
   });
+
+  it('loads no client for reports and leaves the console alone', async () => {
+    quietConsole();
+    const log = console.log;
+    const {client, calls} = fakeClient();
+    const loader = vi.fn(async () => client);
+    const listener = rejectionListener();
+    const reporter = new ErrorReporter('1.0.0', '', {}, loader);
+    expect(console.log).toBe(log);
+    listener.fire!({reason: 'lost'});
+    await reporter.report('feedback', 'general');
+    await new Promise((resolve) => setTimeout(resolve, 0)); // past the moment of an idle load
+    expect(loader).not.toHaveBeenCalled();
+    // The native side still asks the client for its last event; the client is loaded, not set up.
+    await expect(reporter.lastEventId()).resolves.toBe('evt-1');
+    expect(calls).toEqual([]);
+  });
 });
 
 describe('unhandled rejection breadcrumbs', () => {
@@ -65,16 +174,131 @@ describe('unhandled rejection breadcrumbs', () => {
     ['no reason', undefined, ''],
     ['null', null, 'null'],
     ['an object that cannot be made a text', Object.create(null), '[object Object]'],
-  ])('records %s', (_label, reason, message) => {
-    let listener: ((event: {reason: unknown}) => void) | undefined;
-    vi.stubGlobal('addEventListener', (type: string, handler: typeof listener) => {
-      if (type === 'unhandledrejection') listener = handler;
+  ])('records %s', async (_label, reason, message) => {
+    const listener = rejectionListener();
+    const {client, calls} = fakeClient();
+    const reporter = new ErrorReporter('1.0.0', DSN, {}, async () => client);
+    listener.fire!({reason});
+    await reporter.lastEventId(); // the client has loaded and has been given the trail
+    expect(calls.filter(([name]) => name === 'addBreadcrumb')).toEqual([
+      ['addBreadcrumb', {category: 'unhandledrejection', message, timestamp: expect.any(Number)}],
+    ]);
+  });
+});
+
+describe('ErrorReporter while its client loads', () => {
+  it('hands console lines, rejections and reports over in the order they came', async () => {
+    quietConsole();
+    vi.useFakeTimers({toFake: ['Date']});
+    vi.setSystemTime(1_000_000);
+    const listener = rejectionListener();
+    const {client, calls, makeFetchTransport} = fakeClient();
+    const loading = controlledLoader(client);
+    const reporter = new ErrorReporter('7.7.7', DSN, {'build.number': 7}, loading.loader);
+
+    const shape = {n: 1};
+    console.log('first line', shape);
+    listener.fire!({reason: 'lost'});
+    const first = reporter.report('Slow', 'performance', 'me@example.com', {formVersion: 2});
+    console.warn('second line');
+    console.assert(true, 'not recorded');
+    console.assert(false, 'shown');
+    const second = reporter.report('', 'unknown');
+    let settled = false;
+    void Promise.all([first, second]).then(() => (settled = true));
+
+    await vi.waitFor(() => expect(loading.loader).toHaveBeenCalledOnce());
+    expect(calls).toEqual([]);
+    expect(settled).toBe(false);
+
+    vi.setSystemTime(9_000_000);
+    loading.load();
+    await Promise.all([first, second]);
+    expect(calls.slice(1)).toEqual([
+      consoleCrumb('log', 'first line [object Object]', ['first line', shape]),
+      ['addBreadcrumb', {category: 'unhandledrejection', message: 'lost', timestamp: 1000}],
+      ...reportCalls('Slow', 'performance', 'me@example.com', {'build.number': 7, formVersion: 2}),
+      consoleCrumb('warning', 'second line', ['second line']),
+      consoleCrumb('log', 'Assertion failed: shown', ['shown'], [false, 'shown']),
+      ...reportCalls('', 'unknown', '', {'build.number': 7}),
+    ]);
+    // Each trail entry keeps the time it was recorded at, not the time of the hand-over.
+    for (const [name, crumb] of calls) {
+      if (name === 'addBreadcrumb') expect((crumb as {timestamp: number}).timestamp).toBe(1000);
+    }
+
+    // The client was set up first, with the address, release, integrations and a transport
+    // that keeps what it cannot send.
+    const [name, options] = calls[0] as [string, Record<string, Function | string>];
+    expect(name).toBe('init');
+    expect(options).toMatchObject({dsn: DSN, release: '7.7.7'});
+    const integrations = (options.integrations as Function)(Sentry.getDefaultIntegrations({}));
+    expect(integrations.at(-1).name).toBe('Breadcrumbs');
+    expect((options.transport as Function)({url: 'u'})).toEqual({
+      make: makeFetchTransport,
+      options: {url: 'u', dbName: OFFLINE_STORE_NAME, flushAtStartup: true},
     });
-    new ErrorReporter('1.0.0', '');
-    listener!({reason});
-    expect(Sentry.addBreadcrumb).toHaveBeenCalledExactlyOnceWith({
-      category: 'unhandledrejection',
-      message,
-    });
+
+    // Now the client records the console itself, and a report reaches it at once.
+    const before = calls.length;
+    console.log('after the hand-over');
+    void reporter.report('At once', 'general', 'me@example.com');
+    expect(calls.slice(before)).toEqual(
+      reportCalls('At once', 'general', 'me@example.com', {'build.number': 7}),
+    );
+    expect(loading.loader).toHaveBeenCalledOnce();
+  });
+
+  it('fails the waiting reports when the client cannot load, keeps the trail and tries again', async () => {
+    quietConsole();
+    const {client, calls} = fakeClient();
+    const loading = controlledLoader(client);
+    const reporter = new ErrorReporter('1.0.0', DSN, {}, loading.loader);
+    console.info('before the failure');
+    const first = reporter.report('Lost?', 'general');
+    await vi.waitFor(() => expect(loading.loader).toHaveBeenCalledOnce());
+    const failure = new Error('chunk missing');
+    loading.fail(failure);
+    await expect(first).rejects.toBe(failure);
+    expect(calls).toEqual([]);
+
+    const second = reporter.report('Again', 'general');
+    await vi.waitFor(() => expect(loading.loader).toHaveBeenCalledTimes(2));
+    loading.load();
+    await second;
+    expect(
+      calls.slice(1).map(([name, value]) => [name, (value as {message: string}).message]),
+    ).toEqual([
+      ['addBreadcrumb', 'before the failure'],
+      ['addBreadcrumb', 'The error-report client could not be loaded.'],
+      ['captureEvent', 'Again'],
+      ['scope.setUser', undefined],
+      ['scope.setTags', undefined],
+      ['scope.setTag', undefined],
+      ['captureMessage', undefined],
+    ]);
+  });
+
+  it(`keeps the last ${MAX_QUEUED_BREADCRUMBS} lines of the trail and every report`, async () => {
+    quietConsole();
+    const {client, calls} = fakeClient();
+    const loading = controlledLoader(client);
+    const reporter = new ErrorReporter('1.0.0', DSN, {}, loading.loader);
+    let report: Promise<void> | undefined;
+    for (let i = 0; i < MAX_QUEUED_BREADCRUMBS + 50; i++) {
+      console.log(`line ${i}`);
+      if (i === 10) report = reporter.report('In the middle', 'general');
+    }
+    await vi.waitFor(() => expect(loading.loader).toHaveBeenCalledOnce());
+    loading.load();
+    await report;
+    const handed = calls
+      .slice(1)
+      .filter(([name]) => name === 'addBreadcrumb' || name === 'captureEvent')
+      .map(([, value]) => (value as {message: string}).message);
+    expect(handed).toEqual([
+      'In the middle',
+      ...Array.from({length: MAX_QUEUED_BREADCRUMBS}, (_, i) => `line ${i + 50}`),
+    ]);
   });
 });

@@ -1,10 +1,11 @@
 import {afterEach, beforeEach, describe, expect, it, vi} from 'vitest';
 import {
   installBackendDoubles,
+  MemoryStorage,
   tokenExpiringIn,
   tokenWithPayload,
   tokenWithPayloadText,
-} from '../../helpers/test_doubles';
+} from '../../helpers/doubles_for_tests';
 import {AuthService, FETCH_HEADERS, TOKEN_STORAGE_KEY, USER_STORAGE_KEY} from '.';
 
 let backend: ReturnType<typeof installBackendDoubles>;
@@ -20,18 +21,14 @@ afterEach(() => {
 
 describe('AuthService requests', () => {
   it('keeps the session in the storage it is given, not in local storage', async () => {
-    const own = new Map<string, string>();
-    const storage = {
-      getItem: (name: string) => own.get(name) ?? null,
-      setItem: (name: string, value: string) => void own.set(name, value),
-    };
+    const own = new MemoryStorage();
     const token = tokenExpiringIn(3600);
     backend.answerJson({token, email: 'ann@example.com'});
-    const auth = new AuthService(storage);
+    const auth = new AuthService(own);
 
     await auth.signIn({username: 'ann@example.com', password: 'pw'});
 
-    expect(own.get(TOKEN_STORAGE_KEY)).toBe(token);
+    expect(own.getItem(TOKEN_STORAGE_KEY)).toBe(token);
     expect(backend.storage.getItem(TOKEN_STORAGE_KEY)).toBeNull();
     expect(auth.getToken()).toBe(token);
     expect(auth.getUser()).toEqual({token, email: 'ann@example.com'});

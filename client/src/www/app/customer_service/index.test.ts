@@ -1,5 +1,5 @@
 import {afterEach, beforeEach, describe, expect, it, vi} from 'vitest';
-import {installBackendDoubles, tokenExpiringIn} from '../../helpers/test_doubles';
+import {installBackendDoubles, tokenExpiringIn} from '../../helpers/doubles_for_tests';
 import {TOKEN_STORAGE_KEY} from '../auth_service';
 import {CUSTOMER_STORAGE_KEY, CustomerService} from '.';
 

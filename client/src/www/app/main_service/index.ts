@@ -1,5 +1,12 @@
 // The client of the backend's plan, subscription and referral-code endpoints. It stores nothing.
 import {readBackendAnswer} from '../../helpers/backend_response';
+import {
+  checkPlans,
+  checkReferralLink,
+  checkReferralLinks,
+  checkSubscribeResponse,
+  pathSegment,
+} from '../backend_shapes';
 import {isJsonObject} from '../../helpers/json';
 import {AUTH_HEADER_TOKEN, AuthService, FETCH_HEADERS} from '../auth_service';
 import {BACKEND_BASE_URL} from '../build_config';
@@ -77,37 +84,46 @@ export class MainService {
     return answer as T;
   }
 
-  getPlans(): Promise<Plan[]> {
-    return this.http<Plan[]>(MainService.GET_PLANS_REQUEST_URL);
+  // The screens use these answers as they come; one of another shape fails the call, so that a
+  // screen treats it as it treats a failed request.
+
+  async getPlans(): Promise<Plan[]> {
+    return checkPlans(await this.http(MainService.GET_PLANS_REQUEST_URL));
   }
 
-  subscribe(data: SubscribeRequestData): Promise<SubscribeResponse> {
-    return this.http<SubscribeResponse>(MainService.SUBSCRIBE_REQUEST_URL, {
+  async subscribe(data: SubscribeRequestData): Promise<SubscribeResponse> {
+    const answer = await this.http(MainService.SUBSCRIBE_REQUEST_URL, {
       method: 'POST',
       body: JSON.stringify(data),
     });
+    return checkSubscribeResponse(answer);
   }
 
-  /** Ends an active subscription or cancels a pending one with its unpaid invoice. */
+  /**
+   * Ends an active subscription or cancels a pending one with its unpaid invoice. An empty, "."
+   * or ".." id fails before anything is sent: as a path segment it would address another resource.
+   */
   async unsubscribe(id: string | number): Promise<void> {
-    await this.http(`${MainService.UNSUBSCRIBE_REQUEST_URL}/${encodeURIComponent(String(id))}`, {
-      method: 'DELETE',
-    });
+    const segment = pathSegment(id, 'subscription id');
+    await this.http(`${MainService.UNSUBSCRIBE_REQUEST_URL}/${segment}`, {method: 'DELETE'});
   }
 
-  getReferralLinks(): Promise<ReferralLink[]> {
-    return this.http<ReferralLink[]>(MainService.GET_REFERRAL_LINKS_REQUEST_URL);
+  async getReferralLinks(): Promise<ReferralLink[]> {
+    return checkReferralLinks(await this.http(MainService.GET_REFERRAL_LINKS_REQUEST_URL));
   }
 
-  generateReferralLink(): Promise<ReferralLink> {
-    return this.http<ReferralLink>(MainService.GET_REFERRAL_LINKS_REQUEST_URL, {method: 'POST'});
+  async generateReferralLink(): Promise<ReferralLink> {
+    const answer = await this.http(MainService.GET_REFERRAL_LINKS_REQUEST_URL, {method: 'POST'});
+    return checkReferralLink(answer);
   }
 
-  editDescriptionInReferralLinkByCode(
+  /** Changes a code's note; an empty, "." or ".." code fails before anything is sent. */
+  async editDescriptionInReferralLinkByCode(
     code: string,
     data: EditDescriptionRequestData,
   ): Promise<unknown> {
-    return this.http(`${MainService.GET_REFERRAL_LINKS_REQUEST_URL}/${encodeURIComponent(code)}`, {
+    const segment = pathSegment(code, 'referral code');
+    return this.http(`${MainService.GET_REFERRAL_LINKS_REQUEST_URL}/${segment}`, {
       method: 'PUT',
       body: JSON.stringify(data),
     });

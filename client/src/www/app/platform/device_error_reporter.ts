@@ -1,5 +1,4 @@
 // The error reporter of the phone shell: it also hands each report over to the native side.
-import * as Sentry from '@sentry/browser';
 import {ErrorReporter, type ReportTags} from '../../shared/error_reporter';
 import {pluginExec} from './plugin';
 
@@ -18,6 +17,6 @@ export class DeviceErrorReporter extends ErrorReporter {
     tags?: ReportTags,
   ): Promise<void> {
     await super.report(userFeedback, feedbackCategory, userEmail, tags);
-    await pluginExec('reportEvents', Sentry.lastEventId() ?? '');
+    await pluginExec('reportEvents', await this.lastEventId());
   }
 }

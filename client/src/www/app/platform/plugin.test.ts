@@ -9,7 +9,7 @@ import {
 import {vi} from 'vitest';
 import {pluginExec, pluginExecWithErrorCode, QUORVEL_PLUGIN_NAME} from './plugin';
 import {ScriptedShell} from './scripted_shell_for_tests';
-import {failureOf} from '../../helpers/test_doubles';
+import {failureOf} from '../../helpers/doubles_for_tests';
 
 afterEach(() => vi.unstubAllGlobals());
 

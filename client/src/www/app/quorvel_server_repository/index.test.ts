@@ -21,18 +21,11 @@ import {
   type ServerRecord,
 } from './index';
 import {scriptedTunnelFactory} from './scripted_tunnel_for_tests';
-import {failureOf} from '../../helpers/test_doubles';
+import {failureOf, MemoryStorage} from '../../helpers/doubles_for_tests';
 
 const b64url = (text: string) => Buffer.from(text, 'utf8').toString('base64url');
 const key = (host: string, extra = '', userInfo = 'aes-256-gcm:pw') =>
   `ss://${b64url(userInfo)}@${host}:8388${extra}`;
-
-class MemoryStorage {
-  readonly items = new Map<string, string>();
-  setItem(name: string, value: string) {
-    this.items.set(name, value);
-  }
-}
 
 let tunnels: ReturnType<typeof scriptedTunnelFactory>;
 let storage: MemoryStorage;
@@ -42,11 +35,7 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   tunnels = scriptedTunnelFactory();
   storage = new MemoryStorage();
-  repository = new QuorvelServerRepository(
-    tunnels.factory,
-    new EventQueue(),
-    storage as unknown as Storage,
-  );
+  repository = new QuorvelServerRepository(tunnels.factory, new EventQueue(), storage);
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -191,7 +180,7 @@ describe('QuorvelServerRepository.save', () => {
           const fresh = new QuorvelServerRepository(
             scriptedTunnelFactory().factory,
             new EventQueue(),
-            storage as unknown as Storage,
+            storage,
           );
           await fresh.save(record('a', accessKey));
           expect(fresh.getById('a')).toMatchObject({

@@ -21,7 +21,7 @@ import {PlatformError} from '../../model/platform_error';
 import {ServerType} from '../../model/server';
 import {ScriptedTunnel} from './scripted_tunnel_for_tests';
 import {isServerCipherSupported, QuorvelServer, SUPPORTED_CIPHERS} from './server';
-import {failureOf} from '../../helpers/test_doubles';
+import {failureOf} from '../../helpers/doubles_for_tests';
 
 const b64url = (text: string) => Buffer.from(text, 'utf8').toString('base64url');
 const STATIC_KEY = `ss://${b64url('aes-256-gcm:pw')}@203.0.113.4:8443#Oslo`;

@@ -46,6 +46,15 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
+/** The version line as read, without the marks that keep its numbers in order. */
+function versionLine(root: ShadowRoot): string {
+  const text = root.querySelector('.version')!.textContent!;
+  return text
+    .replace(/[\u2068\u2069]/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
 describe('about screen', () => {
   it('shows the logo, the version line, the description with the configured links and the maker', async () => {
     const view = await renderAbout();
@@ -53,7 +62,7 @@ describe('about screen', () => {
     const logo = root.querySelector('img.brand-logo') as HTMLImageElement;
     expect(logo.getAttribute('src')).toBe('r/assets/brand-logo.png');
     expect(logo.alt).toBe('logo');
-    expect(root.querySelector('.version')!.textContent!.trim()).toBe('Version 1.2.3 (77)');
+    expect(versionLine(root)).toBe('Version 1.2.3 (77)');
 
     const links = [...root.querySelectorAll('.description a')] as HTMLAnchorElement[];
     expect(links.map((link) => link.getAttribute('href'))).toEqual([
@@ -72,12 +81,19 @@ describe('about screen', () => {
     expect(getComputedStyle(view).backgroundColor).toBe('rgb(255, 255, 255)');
   });
 
+  it('keeps the version and the build in their own direction inside a right-to-left text', async () => {
+    const view = await renderAbout();
+    const line = view.shadowRoot!.querySelector('.version')!;
+    expect(line.textContent).toContain('\u20681.2.3\u2069');
+    expect(line.querySelector('bdi')!.textContent).toBe('(77)');
+  });
+
   it('re-renders the version line and the description in a new language', async () => {
     const view = await renderAbout();
     view.localize = localizer('RU ');
     await view.updateComplete;
     const root = view.shadowRoot!;
-    expect(root.querySelector('.version')!.textContent!.trim()).toBe('RU Version 1.2.3 (77)');
+    expect(versionLine(root)).toBe('RU Version 1.2.3 (77)');
     expect(root.querySelector('.description')!.textContent!.startsWith('RU Made by')).toBe(true);
   });
 

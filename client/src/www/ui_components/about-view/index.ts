@@ -13,6 +13,11 @@ import {escapeAttribute} from '../../helpers/markup';
 
 type Localizer = (key: string, ...namesAndValues: unknown[]) => string | undefined | null;
 
+// Version numbers read left to right inside a right-to-left sentence too.
+function isolate(text: string): string {
+  return `\u2068${text}\u2069`;
+}
+
 @customElement('about-view')
 export class AboutView extends LitElement {
   static override styles = css`
@@ -85,7 +90,8 @@ export class AboutView extends LitElement {
       <div class="content">
         <img class="brand-logo" src="${this.rootPath}assets/brand-logo.png" alt="logo" />
         <div class="version">
-          ${this.localize('version', 'appVersion', this.version)} (${this.build})
+          ${this.localize('version', 'appVersion', isolate(this.version))}
+          <bdi>(${this.build})</bdi>
         </div>
         <div class="description">${unsafeHTML(description ?? '')}</div>
         <footer>

@@ -9,16 +9,16 @@ import {
   byId,
   catalogues,
   mountRoot,
-  serveCatalogues,
+  fakeBackend,
   session,
   setFragment,
   shownPage,
-} from './test_support';
+} from './root_fixtures_for_tests';
 
 let catalogueRequests: string[];
 
 beforeEach(() => {
-  catalogueRequests = serveCatalogues();
+  ({catalogueRequests} = fakeBackend());
   localStorage.clear();
 });
 

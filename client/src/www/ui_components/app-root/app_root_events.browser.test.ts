@@ -2,10 +2,17 @@ import {afterEach, beforeEach, describe, expect, it, vi} from 'vitest';
 import type {CustomerService} from '../../app/customer_service';
 import type {FrameToast} from '../../frame/frame_toast';
 import {AppRoot} from '.';
-import {byId, catalogues, mountRoot, serveCatalogues, session, setFragment} from './test_support';
+import {
+  byId,
+  catalogues,
+  mountRoot,
+  fakeBackend,
+  session,
+  setFragment,
+} from './root_fixtures_for_tests';
 
 beforeEach(() => {
-  serveCatalogues();
+  fakeBackend();
   localStorage.clear();
 });
 

@@ -1,5 +1,5 @@
 import {afterEach, describe, expect, it} from 'vitest';
-import {mountRoot, serveCatalogues, session} from '../app-root/test_support';
+import {mountRoot, fakeBackend, session} from '../app-root/root_fixtures_for_tests';
 import {QuorvelIcons} from './index';
 
 const UNMOUNTED = ['add-server-view', 'server-rename-dialog', 'user-comms-dialog'];
@@ -35,7 +35,7 @@ describe('icon set and unmounted elements', () => {
   });
 
   it('loads with the root, which places none of the three elements', async () => {
-    serveCatalogues();
+    fakeBackend();
     const root = await mountRoot('', session(true));
     for (const tag of UNMOUNTED) {
       expect(customElements.get(tag), tag).toBeDefined();

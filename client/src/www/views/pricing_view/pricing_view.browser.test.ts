@@ -5,7 +5,7 @@ import type {Customer, CustomerService} from '../../app/customer_service';
 import type {MainService, Plan, SubscribeRequestData} from '../../app/main_service';
 import type {PricingView} from '.';
 import './index';
-import {deferred} from '../../helpers/browser_test_support';
+import {deferred} from '../../helpers/waits_for_tests';
 
 const localize = (key: string) => `<${key}>`;
 

@@ -3,7 +3,7 @@ import {page, userEvent} from 'vitest/browser';
 import type {MainService, ReferralLink} from '../../app/main_service';
 import {type ReferralLinksView} from '.';
 import './index';
-import {deferred, settleRounds} from '../../helpers/browser_test_support';
+import {deferred, settleRounds} from '../../helpers/waits_for_tests';
 
 const localize = (key?: string) => `<${key}>`;
 

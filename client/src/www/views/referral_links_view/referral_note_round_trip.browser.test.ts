@@ -9,10 +9,10 @@ import {
   byId,
   catalogues,
   mountRoot,
-  serveCatalogues,
+  fakeBackend,
   session,
   setFragment,
-} from '../../ui_components/app-root/test_support';
+} from '../../ui_components/app-root/root_fixtures_for_tests';
 import type {EditReferralLinkDescriptionDialog} from './edit_referral_link_description_dialog';
 import type {ReferralLinksView} from '.';
 
@@ -20,7 +20,7 @@ const en = catalogues.en;
 let edits: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  serveCatalogues();
+  fakeBackend();
   localStorage.clear();
   const links: ReferralLink[] = [
     {code: 'AAA111', referralCount: 2, description: 'friends'},

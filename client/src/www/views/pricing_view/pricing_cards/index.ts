@@ -57,8 +57,9 @@ export class PricingCards extends LitElement {
       flex: none;
       flex-direction: column;
       box-sizing: border-box;
-      width: 332px;
-      min-width: 332px;
+      /* 332 px, or the screen's width less the row's gutters where that is narrower. */
+      width: min(332px, calc(100vw - 2rem));
+      min-width: min(332px, calc(100vw - 2rem));
       padding: 1.5rem;
       border-radius: 16px;
       background: var(--new-pricing-background-base, rgb(5, 19, 58));

@@ -1,5 +1,6 @@
-// The billing-period switcher: one button per period in a pill-shaped group that scrolls
-// sideways; the selected period's button is highlighted. A press reports the period.
+// The billing-period switcher: one button per period in a pill-shaped group; the selected
+// period's button is highlighted. A press reports the period. Buttons that do not fit in one
+// row go on to a second one, so that on a narrow screen no period is cut off.
 import {css, html, LitElement, nothing} from 'lit';
 import {customElement, property} from 'lit/decorators.js';
 import {type Localizer, returnKey, type SwitcherItem} from '../types';
@@ -14,11 +15,15 @@ export class PricingSwitcher extends LitElement {
     }
     .pricing-switcher {
       display: flex;
+      flex-wrap: wrap;
+      justify-content: center;
+      box-sizing: border-box;
       max-width: 100%;
       overflow-x: auto;
       padding: 4px;
       gap: 4px;
-      border-radius: 999px;
+      /* A pill for one row of buttons, a rounded box for two. */
+      border-radius: 1.45rem;
       background: var(--new-pricing-background-base, rgb(5, 19, 58));
       scrollbar-width: none;
     }

@@ -5,7 +5,7 @@ import {page, userEvent} from 'vitest/browser';
 import {MainService} from '../../../app/main_service';
 import {DESCRIPTION_MAX_LENGTH, type EditReferralLinkDescriptionDialog} from '.';
 import './index';
-import {settleRounds as settle} from '../../../helpers/browser_test_support';
+import {settleRounds as settle} from '../../../helpers/waits_for_tests';
 
 const localize = (key?: string) => `<${key}>`;
 
@@ -117,8 +117,12 @@ describe('the dialog', () => {
 
   it('accepts no more than 125 characters', async () => {
     const {dialog} = await opened('AAA111');
-    await type(dialog, 'x'.repeat(DESCRIPTION_MAX_LENGTH + 10));
-    expect(parts(dialog).field.value).toBe('x'.repeat(125));
+    const input = parts(dialog).field.shadowRoot!.querySelector('textarea')!;
+    // Pasted up to near the limit, then typed past it: a few keys keep the test quick on a
+    // busy machine.
+    await userEvent.fill(input, 'x'.repeat(DESCRIPTION_MAX_LENGTH - 3));
+    await userEvent.type(input, 'yyyyyyyy');
+    expect(parts(dialog).field.value).toBe(`${'x'.repeat(122)}yyy`);
   });
 
   it('keeps both buttons inside the dialog at 320 px, however long their labels', async () => {

@@ -35,10 +35,6 @@ afterEach(() => {
 });
 
 describe('server-connection-indicator', () => {
-  it('is registered under its tag', () => {
-    expect(customElements.get('server-connection-indicator')).toBe(ServerConnectionIndicator);
-  });
-
   it('groups connecting, reconnecting and disconnecting as animation states', () => {
     expect(Object.values(S).filter(isAnimationState)).toEqual([
       S.CONNECTING,
@@ -114,37 +110,28 @@ describe('server-connection-indicator timing', () => {
     expect(el.animationState).toBe(S.CONNECTED);
   });
 
-  it('keeps turning until the loop ends when connected arrives 1000 ms after connecting', async () => {
-    const el = await makeIndicator(S.CONNECTING);
-    await advance(el, 1000);
-    await setState(el, S.CONNECTED);
-    expect(el.animationState).toBe(S.CONNECTING);
-    await advance(el, 749);
-    expect(el.animationState).toBe(S.CONNECTING);
-    await advance(el, 1);
-    expect(el.animationState).toBe(S.CONNECTED);
-    expect(circles(el)[0].classList).toContain('circle-connected');
-  });
-
-  it('counts the start delay into the loop while disconnecting (3000 ms gives 1500 ms more)', async () => {
-    const el = await makeIndicator(S.DISCONNECTING);
-    await advance(el, 3000);
-    await setState(el, S.DISCONNECTED);
-    await advance(el, 1499);
-    expect(el.animationState).toBe(S.DISCONNECTING);
-    await advance(el, 1);
-    expect(el.animationState).toBe(S.DISCONNECTED);
-  });
-
-  it('waits one full loop when the change comes exactly at a loop boundary', async () => {
-    const el = await makeIndicator(S.RECONNECTING);
-    await advance(el, 3500);
-    await setState(el, S.CONNECTED);
-    await advance(el, 1749);
-    expect(el.animationState).toBe(S.RECONNECTING);
-    await advance(el, 1);
-    expect(el.animationState).toBe(S.CONNECTED);
-  });
+  // A running loop (1750 ms; 2250 ms while disconnecting, whose start delay counts as playing time)
+  // ends before a still state is drawn.
+  it.each([
+    // drawn, elapsed, next, remaining
+    [S.CONNECTING, 1000, S.CONNECTED, 750],
+    [S.DISCONNECTING, 3000, S.DISCONNECTED, 1500],
+    [S.RECONNECTING, 3500, S.CONNECTED, 1750],
+    [S.CONNECTING, 0, S.DISCONNECTED, 1750],
+  ])(
+    'keeps drawing %s for %i ms, then waits for the loop to end before %s (%i ms)',
+    async (drawn, elapsed, next, remaining) => {
+      const el = await makeIndicator(drawn);
+      await advance(el, elapsed);
+      await setState(el, next);
+      expect(el.animationState).toBe(drawn);
+      await advance(el, remaining - 1);
+      expect(el.animationState).toBe(drawn);
+      await advance(el, 1);
+      expect(el.animationState).toBe(next);
+      expect(circles(el)[0].classList).toContain(`circle-${next}`);
+    },
+  );
 
   it('switches between animation states at once and restarts the loop timing', async () => {
     const el = await makeIndicator(S.CONNECTING);

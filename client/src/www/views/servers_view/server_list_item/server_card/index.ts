@@ -1,5 +1,7 @@
 // One card of the server list: name, country, ping, a server-level problem and the connect button.
 // The card keeps nothing; it draws its card model and fires ConnectPressed or DisconnectPressed.
+// The button comes first: the card's height is fixed, so a long name is cut to the lines that
+// fit above the country row (at most three), with an ellipsis, and never pushes the button out.
 import '../../server_connection_indicator';
 import {css, html, LitElement} from 'lit';
 import {customElement, property} from 'lit/decorators.js';
@@ -7,6 +9,9 @@ import {classMap} from 'lit/directives/class-map.js';
 import {styleMap} from 'lit/directives/style-map.js';
 import type {ServerListItem} from '../index';
 import {getSharedComponents, type Localizer} from '../shared_components';
+
+/** The most lines of a server name that a card shows. */
+const MAX_NAME_LINES = 3;
 
 @customElement('server-row-card')
 export class ServerRowCard extends LitElement {
@@ -33,13 +38,14 @@ export class ServerRowCard extends LitElement {
       box-sizing: border-box;
       height: 100%;
       grid-template-columns: minmax(0, 1fr) auto;
-      grid-template-rows: 0 1fr auto;
+      grid-template-rows: 0 minmax(0, 1fr) auto;
       grid-template-areas:
         'top top'
         'metadata signal'
         'footer footer';
       gap: var(--quorvel-slim-gutter);
-      padding: var(--quorvel-slim-gutter) var(--quorvel-slim-gutter) 0;
+      /* The gutter after the empty first row keeps the room at the top. */
+      padding: 0 var(--quorvel-slim-gutter);
       border-radius: 12px;
       overflow: hidden;
       isolation: isolate;
@@ -84,14 +90,17 @@ export class ServerRowCard extends LitElement {
       grid-area: metadata;
       display: flex;
       flex-direction: column;
-      justify-content: center;
+      justify-content: safe center;
       min-width: 0;
+      min-height: 0;
+      overflow: hidden;
     }
     .server-name {
       display: -webkit-box;
       -webkit-box-orient: vertical;
-      -webkit-line-clamp: 3;
-      line-clamp: 3;
+      -webkit-line-clamp: var(--server-name-lines, 3);
+      line-clamp: var(--server-name-lines, 3);
+      flex: none;
       overflow: hidden;
       text-overflow: ellipsis;
       overflow-wrap: anywhere;
@@ -100,12 +109,13 @@ export class ServerRowCard extends LitElement {
       font-family: var(--quorvel-font-family);
       font-size: var(--server-name-size);
       font-weight: 500;
-      line-height: 1.3;
+      line-height: 1.25;
       color: var(--new-white-text);
       user-select: text;
       -webkit-user-select: text;
     }
     .country {
+      flex: none;
       display: flex;
       align-items: center;
       gap: var(--quorvel-mini-gutter);
@@ -140,7 +150,7 @@ export class ServerRowCard extends LitElement {
       display: flex;
       align-items: center;
       justify-content: flex-end;
-      min-height: 48px;
+      min-height: 40px;
     }
     .error {
       display: inline;
@@ -167,6 +177,45 @@ export class ServerRowCard extends LitElement {
   @property({attribute: 'root-path'}) rootPath?: string;
   @property({type: Boolean, attribute: 'server-action-loading'}) serverActionLoading = false;
   @property({attribute: 'involved-server'}) involvedServer: string | null = null;
+
+  private readonly resizeObserver = new ResizeObserver(() => this.fitName());
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.hasUpdated) this.observeLayout();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.resizeObserver.disconnect();
+  }
+
+  protected override firstUpdated(): void {
+    this.observeLayout();
+  }
+
+  private observeLayout(): void {
+    for (const selector of ['.metadata', '.country']) {
+      const element = this.renderRoot.querySelector(selector);
+      if (element) this.resizeObserver.observe(element);
+    }
+  }
+
+  /** Cuts the name to the whole lines that fit above the country row: one to three. */
+  private fitName(): void {
+    const metadata = this.renderRoot.querySelector<HTMLElement>('.metadata');
+    const name = this.renderRoot.querySelector<HTMLElement>('.server-name');
+    const country = this.renderRoot.querySelector<HTMLElement>('.country');
+    if (!metadata || !name || !country) return;
+    const style = getComputedStyle(name);
+    const lineHeight = parseFloat(style.lineHeight);
+    if (!(lineHeight > 0)) return;
+    const room = metadata.clientHeight - country.offsetHeight - parseFloat(style.marginBottom);
+    const lines = Math.max(1, Math.min(MAX_NAME_LINES, Math.floor(room / lineHeight + 0.01)));
+    if (name.style.getPropertyValue('--server-name-lines') !== String(lines)) {
+      name.style.setProperty('--server-name-lines', String(lines));
+    }
+  }
 
   override render() {
     const {cardClasses, elements, rootPath} = getSharedComponents(this);

@@ -246,6 +246,54 @@ describe('server card', () => {
     expect(name.getBoundingClientRect().width).toBeLessThanOrEqual(320);
   });
 
+  // The list gives every card 130 px; the narrowest screen is 320 px wide.
+  const NAMES: [string, string][] = [
+    ['a word longer than the line', 'x'.repeat(400)],
+    ['many short words', Array.from({length: 40}, (_, i) => `Node${i}`).join(' ')],
+    ['a short name', 'Frankfurt 1'],
+  ];
+  it.each(NAMES.flatMap(([what, name]) => [320, 390].map((width) => [what, width, name] as const)))(
+    'with %s at %i px keeps the button whole and pressable, and the name above the country',
+    async (_what, width, name) => {
+      const card = await renderCard({server: model({name})});
+      card.style.cssText = `display:block;width:${width}px;height:130px`;
+      // The card fits the name to its room as it is laid out, before the next frame.
+      for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+      const {block, name: heading, button} = parts(card);
+      const root = card.shadowRoot!;
+      const outer = block.getBoundingClientRect();
+      const press = button.getBoundingClientRect();
+      const title = heading.getBoundingClientRect();
+      const country = root.querySelector('.country')!.getBoundingClientRect();
+      const footer = root.querySelector('footer')!.getBoundingClientRect();
+
+      expect(press.top).toBeGreaterThanOrEqual(outer.top);
+      expect(press.bottom).toBeLessThanOrEqual(outer.bottom + 0.5);
+      expect(press.left).toBeGreaterThanOrEqual(outer.left);
+      expect(press.right).toBeLessThanOrEqual(outer.right + 0.5);
+      expect(title.top).toBeGreaterThanOrEqual(outer.top);
+      expect(title.bottom).toBeLessThanOrEqual(country.top + 0.5);
+      expect(country.bottom).toBeLessThanOrEqual(footer.top + 0.5);
+
+      // Whole lines, as many as fit: the room left above the country holds no further line.
+      const style = getComputedStyle(heading);
+      const lineHeight = parseFloat(style.lineHeight);
+      const lines = Math.round(title.height / lineHeight);
+      expect(lines).toBeGreaterThanOrEqual(1);
+      expect(Math.abs(title.height - lines * lineHeight)).toBeLessThan(1);
+      const cut = heading.scrollHeight > heading.clientHeight + 1;
+      expect(cut).toBe(name !== 'Frankfurt 1');
+      if (cut && lines < 3) {
+        const left = country.top - title.bottom - parseFloat(style.marginBottom);
+        expect(left).toBeLessThan(lineHeight);
+      }
+
+      const events = recordEvents(document);
+      await userEvent.click(button);
+      expect(events.map((event) => event.type)).toEqual(['ConnectPressed']);
+    },
+  );
+
   it('derives the messages, classes and the two unwired dispatchers in one record', async () => {
     const card = await renderCard({
       server: model({connectionState: ServerConnectionState.RECONNECTING}),

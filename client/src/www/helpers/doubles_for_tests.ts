@@ -2,8 +2,15 @@
 // and the failure of a promise. Only tests import this module.
 import {vi} from 'vitest';
 
+/** An in-memory local storage; `items` and `writes` let a test look at what was stored. */
 export class MemoryStorage implements Storage {
-  private readonly items = new Map<string, string>();
+  readonly items: Map<string, string>;
+  /** How many times `setItem` was called. */
+  writes = 0;
+
+  constructor(initial: Record<string, string> = {}) {
+    this.items = new Map(Object.entries(initial));
+  }
 
   get length(): number {
     return this.items.size;
@@ -26,6 +33,7 @@ export class MemoryStorage implements Storage {
   }
 
   setItem(key: string, value: string): void {
+    this.writes++;
     this.items.set(key, String(value));
   }
 }

@@ -1,5 +1,6 @@
-// Helpers for the root element's browser tests: catalogues served from the repository, a
-// session check that answers as told, and a root mounted over a given fragment.
+// Helpers for the root element's browser tests: a fake backend that serves the repository's
+// catalogues and an empty account, a session check that answers as told, and a root mounted over
+// a given fragment.
 import {vi} from 'vitest';
 import type {AuthService} from '../../app/auth_service';
 import ar from '../../messages/ar.json';
@@ -12,19 +13,43 @@ import './index';
 
 export const catalogues: Record<string, Record<string, string>> = {en, ru, de, ar};
 
-/** Serves messages/<language>.json from the repository's catalogues; records every request. */
-export function serveCatalogues(): string[] {
-  const requests: string[] = [];
-  vi.spyOn(window, 'fetch').mockImplementation(async (input) => {
-    const url = String(input);
-    requests.push(url);
-    const match = /messages\/([\w-]+)\.json$/.exec(url);
-    if (match && match[1] in catalogues) {
-      return new Response(JSON.stringify(catalogues[match[1]]), {status: 200});
-    }
-    return new Response('not found', {status: 404});
+/** What the fake backend answers to the app's requests, by path: an empty account. */
+const API_ANSWERS: Record<string, unknown> = {
+  '/api/me': {servers: []},
+  '/api/plans': [],
+  '/api/user-service/referral-codes': [],
+};
+
+function json(body: unknown, status = 200): Response {
+  return new Response(JSON.stringify(body), {
+    status,
+    headers: {'Content-Type': 'application/json'},
   });
-  return requests;
+}
+
+/**
+ * Plays the server behind the root: messages/<language>.json from the repository's catalogues,
+ * and the backend's read requests with an empty account. Records every request.
+ */
+export function fakeBackend() {
+  const catalogueRequests: string[] = [];
+  const apiRequests: string[] = [];
+  vi.spyOn(window, 'fetch').mockImplementation(async (input, init) => {
+    const url = String(input);
+    const match = /messages\/([\w-]+)\.json$/.exec(url);
+    if (match) {
+      catalogueRequests.push(url);
+      return match[1] in catalogues
+        ? json(catalogues[match[1]])
+        : new Response('not found', {status: 404});
+    }
+    const path = new URL(url, location.href).pathname;
+    const method = init?.method ?? 'GET';
+    apiRequests.push(`${method} ${path}`);
+    if (method === 'GET' && path in API_ANSWERS) return json({data: API_ANSWERS[path]});
+    return json({code: 'not_found', message: `no ${method} ${path}`}, 404);
+  });
+  return {catalogueRequests, apiRequests};
 }
 
 export class FakeSession {
