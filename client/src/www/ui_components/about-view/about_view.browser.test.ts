@@ -7,7 +7,7 @@ import {
   PRODUCT_SITE_URL,
   SHADOWSOCKS_SITE_URL,
 } from '../../app/build_config';
-import {contrastRatio} from '../../helpers/browser_test_support';
+import {contrastRatio} from '../../helpers/accessibility_for_tests';
 import {escapeAttribute} from '../../helpers/markup';
 import type {AboutView} from './index';
 

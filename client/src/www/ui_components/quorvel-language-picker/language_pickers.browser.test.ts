@@ -1,7 +1,7 @@
 import type {MdOutlinedSelect} from '@material/web/select/outlined-select.js';
 import {afterEach, describe, expect, it, vi} from 'vitest';
 import {userEvent} from 'vitest/browser';
-import {accessibleNodes} from '../../helpers/browser_test_support';
+import {accessibleNodes} from '../../helpers/accessibility_for_tests';
 import {LANGUAGES_AVAILABLE, sortedLanguages} from '../app-root/language';
 import '../language-view';
 import type {QuorvelLanguageView} from '../language-view';

@@ -4,7 +4,7 @@ import type {MdOutlinedTextField} from '@material/web/textfield/outlined-text-fi
 import {afterEach, describe, expect, it, vi} from 'vitest';
 import {page, userEvent} from 'vitest/browser';
 import {HELP_SITE_URL} from '../../app/build_config';
-import {contrastRatio} from '../../helpers/browser_test_support';
+import {contrastRatio} from '../../helpers/accessibility_for_tests';
 import type {ErrorReporter} from '../../shared/error_reporter';
 import {ContactView, IssueType, ProgressStep} from './index';
 

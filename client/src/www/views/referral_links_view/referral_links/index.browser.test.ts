@@ -1,7 +1,7 @@
 import {afterEach, describe, expect, it, vi} from 'vitest';
 import {page, userEvent} from 'vitest/browser';
 import type {ReferralLink} from '../../../app/main_service';
-import {accessibleNodes} from '../../../helpers/browser_test_support';
+import {accessibleNodes} from '../../../helpers/accessibility_for_tests';
 import {type ReferralLinks} from '.';
 import '../how_it_works';
 import './index';

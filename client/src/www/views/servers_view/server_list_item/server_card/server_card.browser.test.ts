@@ -2,7 +2,7 @@ import '../../../../style/global_style';
 import './index';
 import {afterEach, describe, expect, it} from 'vitest';
 import {userEvent} from 'vitest/browser';
-import {accessibleNodes} from '../../../../helpers/browser_test_support';
+import {accessibleNodes} from '../../../../helpers/accessibility_for_tests';
 import {ServerConnectionState} from '../../server_connection_indicator';
 import {type ServerListItem, ServerListItemEvent} from '../index';
 import {getSharedComponents} from '../shared_components';
