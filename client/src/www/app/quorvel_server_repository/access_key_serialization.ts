@@ -5,6 +5,7 @@ import {
   SessionProviderError,
 } from '../../model/errors';
 import type {ShadowsocksSessionConfig} from '../tunnel';
+import {STATIC_KEY_PREFIX} from './access_key_scheme';
 import {parseShadowsocksUri} from './shadowsocks_uri';
 
 export type {ShadowsocksSessionConfig} from '../tunnel';
@@ -42,7 +43,8 @@ export async function fetchShadowsocksSessionConfig(
   // Only the body decides: providers send usable configurations with error statuses too.
   const responseBody = (await response.text()).trim();
   try {
-    if (responseBody.startsWith('ss://')) return staticKeyToShadowsocksSessionConfig(responseBody);
+    if (responseBody.startsWith(STATIC_KEY_PREFIX))
+      return staticKeyToShadowsocksSessionConfig(responseBody);
     return parseShadowsocksSessionConfigJson(responseBody);
   } catch (cause) {
     if (cause instanceof SessionProviderError) throw cause;

@@ -10,6 +10,14 @@ import type {EventQueue} from '../../model/events';
 import {ServerType} from '../../model/server';
 import type {ShadowsocksSessionConfig, TunnelFactory} from '../tunnel';
 import {staticKeyToShadowsocksSessionConfig} from './access_key_serialization';
+import {
+  DYNAMIC_KEY_PREFIX,
+  dynamicKeyLocation,
+  HTTPS_PREFIX,
+  QUORVEL_ACCESS_KEY_SCHEME,
+  STATIC_KEY_PREFIX,
+  withHttpsScheme,
+} from './access_key_scheme';
 import {isServerCipherSupported, QuorvelServer} from './server';
 import {parseShadowsocksUri, writeSip002Uri} from './shadowsocks_uri';
 
@@ -35,13 +43,37 @@ export interface ServersStorageV0Config {
   name?: string;
 }
 
+export {QUORVEL_ACCESS_KEY_SCHEME};
+
 /** Whether a key locates its session configuration (ssconf:// or https://). */
 export function isDynamicAccessKey(accessKey: string): boolean {
-  return accessKey.startsWith('ssconf://') || accessKey.startsWith('https://');
+  return accessKey.startsWith(DYNAMIC_KEY_PREFIX) || accessKey.startsWith(HTTPS_PREFIX);
 }
 
-function dynamicKeyLocation(accessKey: string): string {
-  return accessKey.replace(/^ssconf:\/\//, 'https://');
+/** Whether a text is an access key of either kind by its scheme (ss:// or ssconf://). */
+export function isQuorvelAccessKey(url: string): boolean {
+  if (!url) return false;
+  return url.startsWith(STATIC_KEY_PREFIX) || url.startsWith(DYNAMIC_KEY_PREFIX);
+}
+
+/** The invitation address's access key, or the input unchanged. */
+export function unwrapInvite(possiblyInviteUrl: string): string {
+  try {
+    const url = new URL(possiblyInviteUrl);
+    if (url.hash) {
+      const decodedFragment = decodeURIComponent(url.hash);
+      const start = decodedFragment.indexOf(STATIC_KEY_PREFIX);
+      if (start !== -1) {
+        const accessKey = decodedFragment.substring(start);
+        if (new URL(accessKey).protocol === `${QUORVEL_ACCESS_KEY_SCHEME.STATIC}:`) {
+          return accessKey;
+        }
+      }
+    }
+  } catch {
+    // Not an invitation.
+  }
+  return possiblyInviteUrl;
 }
 
 /**
@@ -50,11 +82,11 @@ function dynamicKeyLocation(accessKey: string): string {
  * refuse a valid key (a "%2F" in the host, for one), and they play no part in the name.
  */
 function nameSource(accessKey: string): string {
-  if (isDynamicAccessKey(accessKey) || !/^ss:\/\//.test(accessKey)) {
-    return accessKey.replace(/^(ss|ssconf):\/\//, 'https://');
+  if (isDynamicAccessKey(accessKey) || !accessKey.startsWith(STATIC_KEY_PREFIX)) {
+    return withHttpsScheme(accessKey);
   }
   const hashAt = accessKey.indexOf('#');
-  return `https://name.invalid/${hashAt < 0 ? '' : accessKey.slice(hashAt)}`;
+  return `${HTTPS_PREFIX}name.invalid/${hashAt < 0 ? '' : accessKey.slice(hashAt)}`;
 }
 
 /** The name a key's fragment carries: the first piece without "=", percent-decoded. */

@@ -19,6 +19,7 @@ import {
   fetchShadowsocksSessionConfig,
   staticKeyToShadowsocksSessionConfig,
 } from './access_key_serialization';
+import {dynamicKeyLocation} from './access_key_scheme';
 
 /** The ciphers the tunnel supports: the AEAD ciphers of Shadowsocks. */
 export const SUPPORTED_CIPHERS: readonly string[] = [
@@ -52,7 +53,7 @@ export class QuorvelServer implements Server {
     readonly eventQueue: EventQueue,
   ) {
     if (type === ServerType.DYNAMIC_CONNECTION) {
-      this.accessKey = accessKey.replace(/^ssconf:\/\//, 'https://');
+      this.accessKey = dynamicKeyLocation(accessKey);
     } else {
       this.accessKey = accessKey;
       this.sessionConfig = staticKeyToShadowsocksSessionConfig(accessKey);

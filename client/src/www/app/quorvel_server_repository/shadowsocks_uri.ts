@@ -1,6 +1,7 @@
 // Our own reader of Shadowsocks URIs and writer of their SIP002 form. It does not lean on the
 // URL parser of the web view, which differs between web views for unknown schemes.
 import {CustomError} from '../../model/custom_error';
+import {STATIC_KEY_PREFIX} from './access_key_scheme';
 
 /** A failure to read a Shadowsocks URI. The message never repeats the URI, which holds a secret. */
 export class ShadowsocksUriError extends CustomError {
@@ -32,7 +33,7 @@ export interface Sip002Fields {
   tag?: string;
 }
 
-const SCHEME = 'ss://';
+const SCHEME = STATIC_KEY_PREFIX;
 
 function fail(reason: string): never {
   throw new ShadowsocksUriError(`Invalid Shadowsocks URI: ${reason}`);

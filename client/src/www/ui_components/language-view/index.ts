@@ -61,7 +61,7 @@ export class QuorvelLanguageView extends LitElement {
       outline: none;
     }
     md-icon {
-      color: var(--md-sys-color-primary, #18dca6);
+      color: var(--md-sys-color-primary);
     }
     md-icon.hidden {
       visibility: hidden;

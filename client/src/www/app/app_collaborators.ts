@@ -1,0 +1,49 @@
+// What the controller uses of its collaborators: the root element, the server repository and the
+// customer service. Start-up and the controller's tests build them against these shapes.
+import type {Server} from '../model/server';
+import type {ServerListItem} from '../views/servers_view/server_list_item';
+import type {ErrorReporter} from '../shared/error_reporter';
+import type {AuthService} from './auth_service';
+import type {Localizer} from './error_presentation';
+import type {ServerRecord} from './quorvel_server_repository';
+
+/** What the controller uses of the root element. */
+export interface AppRootElement extends HTMLElement {
+  servers?: ServerListItem[];
+  rootLoading: boolean;
+  serverActionLoading: boolean;
+  involvedServer: string | null;
+  appVersion?: string;
+  appBuild?: number;
+  errorReporter?: ErrorReporter;
+  authService?: AuthService;
+  customerService?: CustomerSource;
+  readonly DEFAULT_PAGE: string;
+  localize: Localizer;
+  showSimpleToast(
+    text: string | undefined,
+    type?: string,
+    duration?: number,
+    ...rest: unknown[]
+  ): void;
+  changePage(page: string): void;
+  setLanguage(languageCode: string): void;
+  async(callback: () => void, milliseconds: number): unknown;
+}
+
+export interface ServerRepository {
+  getAll(): Server[];
+  getById(serverId: string): Server | undefined;
+  save(...servers: ServerRecord[]): Promise<void>;
+}
+
+interface CustomerServerEntry {
+  id: string | number;
+  uri: string;
+  countryCode?: string;
+}
+
+export interface CustomerSource {
+  getAndUpdateCustomerData(): Promise<unknown>;
+  getCustomer(): {servers: CustomerServerEntry[]} | null | undefined;
+}
