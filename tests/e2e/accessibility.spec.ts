@@ -1,8 +1,10 @@
 // An automated accessibility check over every screen, signed out and signed in: axe-core runs on
 // each screen as a user finds it, and a serious or critical finding fails the screen, except the
-// few colours that the design fixes (listed in KEPT).
+// few colours that the design fixes (listed in KEPT). The shared walk shows every page; the states
+// it does not reach (a connect under way, the two dialogs, the contact steps) are set up here.
 import {expect, test, type APIRequestContext, type Page} from '@playwright/test';
 import {seriousFindings, type AxeFinding, type AxeNode} from './support/axe';
+import {walkEveryScreen} from './support/every_screen';
 import {DEMO_EMAIL, DEMO_PASSWORD, storeSession} from './support/session';
 
 const JSON_HEADERS = {'Content-Type': 'application/json'};
@@ -66,13 +68,11 @@ async function accountWithInvoice(request: APIRequestContext): Promise<User> {
   return user;
 }
 
-type Session = 'signed-out' | 'demo' | 'invoice';
+type Session = 'demo' | 'invoice';
 
 interface Screen {
   name: string;
   session: Session;
-  /** The privacy notice is still to be acknowledged. */
-  firstRun?: boolean;
   /** Fragment opened first. */
   route: string;
   /** Brings the screen to the state checked and waits until it is there. */
@@ -82,13 +82,6 @@ interface Screen {
 const visible = (selector: string) => async (page: Page) => {
   await expect(page.locator(selector).first()).toBeVisible();
 };
-
-async function openDrawer(page: Page) {
-  await expect(page.locator('server-row-card')).toHaveCount(6);
-  await page.locator('app-root #menuBtn').click();
-  await expect(page.locator('app-root frame-drawer#drawer')).toHaveAttribute('opened', '');
-  await expect(page.locator('app-root #drawer-nav a[name="pricing"]')).toBeInViewport();
-}
 
 async function contactAnswer(page: Page, answer: 'yes' | 'no') {
   const contact = page.locator('contact-view');
@@ -112,31 +105,8 @@ async function connectHeld(page: Page) {
   await expect(card.locator('md-circular-progress')).toBeVisible();
 }
 
-const SCREENS: Screen[] = [
-  {name: 'sign-in', session: 'signed-out', route: '', open: visible('sign-in-form')},
-  {name: 'sign-up', session: 'signed-out', route: 'sign-up', open: visible('sign-up-form')},
-  {
-    name: 'privacy notice',
-    session: 'signed-out',
-    firstRun: true,
-    route: '',
-    open: visible('privacy-view .got-it'),
-  },
-  {name: 'servers', session: 'demo', route: 'servers', open: visible('server-row-card')},
-  {name: 'servers, connecting', session: 'demo', route: 'servers', open: connectHeld},
-  {name: 'drawer', session: 'demo', route: 'servers', open: openDrawer},
-  {
-    name: 'servers, none',
-    session: 'invoice',
-    route: 'servers',
-    open: visible('servers-view .zero-state'),
-  },
-  {
-    name: 'pricing',
-    session: 'demo',
-    route: 'pricing',
-    open: visible('pricing-cards .pricing-card'),
-  },
+const STATES: Screen[] = [
+  {name: 'servers, a connect under way', session: 'demo', route: 'servers', open: connectHeld},
   {
     name: 'unpaid-invoice dialog',
     session: 'invoice',
@@ -147,14 +117,7 @@ const SCREENS: Screen[] = [
     },
   },
   {
-    name: 'subscription payment',
-    session: 'invoice',
-    route: 'subscription-payment',
-    open: visible('subscription-payment-view canvas.qr-code'),
-  },
-  {name: 'account', session: 'demo', route: 'my-account', open: visible('my-account-view #crown')},
-  {
-    name: 'referral links',
+    name: 'referral links with a code',
     session: 'invoice',
     route: 'referral-links',
     open: visible('referral-links li'),
@@ -198,21 +161,6 @@ const SCREENS: Screen[] = [
       await expect(page.locator('contact-view .exit a')).toBeVisible();
     },
   },
-  {name: 'about', session: 'demo', route: 'about', open: visible('about-view #kestro-logo')},
-  {
-    name: 'language',
-    session: 'demo',
-    route: 'language',
-    open: visible('language-view [role="option"]'),
-  },
-  {
-    name: 'licenses',
-    session: 'demo',
-    route: 'licenses',
-    open: async (page) => {
-      await expect(page.locator('licenses-view #licensesText')).toContainText(/\S/);
-    },
-  },
 ];
 
 /** The findings left once the kept ones are set aside. */
@@ -237,26 +185,28 @@ function describeFindings(findings: AxeFinding[]): string {
     .join('\n');
 }
 
-for (const screen of SCREENS) {
-  test(`no serious accessibility finding on ${screen.name} (${screen.session})`, async ({
+test('no serious accessibility finding on any screen of the walk', async ({page}) => {
+  test.setTimeout(120_000);
+  const found: string[] = [];
+  await walkEveryScreen(page, async (road, screen) => {
+    const findings = unexpected(await seriousFindings(page));
+    if (findings.length) found.push(`${road.name}, ${screen.name}:\n${describeFindings(findings)}`);
+  });
+  expect(found, found.join('\n')).toEqual([]);
+});
+
+for (const state of STATES) {
+  test(`no serious accessibility finding on ${state.name} (${state.session})`, async ({
     page,
     request,
   }) => {
-    if (screen.session === 'signed-out') {
-      if (!screen.firstRun) {
-        await page.addInitScript(() => {
-          localStorage.setItem('settings', JSON.stringify({'privacy-ack': 'true'}));
-        });
-      }
-    } else {
-      const user =
-        screen.session === 'demo'
-          ? await login(request, DEMO_EMAIL, DEMO_PASSWORD)
-          : await accountWithInvoice(request);
-      await storeSession(page, user);
-    }
-    await page.goto(`/index.html${screen.route ? `#/${screen.route}` : ''}`);
-    await screen.open(page);
+    const user =
+      state.session === 'demo'
+        ? await login(request, DEMO_EMAIL, DEMO_PASSWORD)
+        : await accountWithInvoice(request);
+    await storeSession(page, user);
+    await page.goto(`/index.html#/${state.route}`);
+    await state.open(page);
     const findings = unexpected(await seriousFindings(page));
     expect(findings, describeFindings(findings)).toEqual([]);
   });
