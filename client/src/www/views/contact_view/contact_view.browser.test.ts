@@ -1,3 +1,4 @@
+import '../../style/global_style';
 import type {MdRadio} from '@material/web/radio/radio.js';
 import type {MdOutlinedSelect} from '@material/web/select/outlined-select.js';
 import type {MdOutlinedTextField} from '@material/web/textfield/outlined-text-field.js';
