@@ -5,32 +5,13 @@ import '@material/web/icon/icon.js';
 import '@material/web/ripple/ripple.js';
 import {LitElement, css, html, nothing} from 'lit';
 import {customElement, property} from 'lit/decorators.js';
+import type {LocalizeFunction} from '../../frame/localization';
 import type {LanguageInfo} from '../app-root/language';
 
-export const SET_LANGUAGE_REQUESTED = 'SetLanguageRequested';
+import {requestLanguage} from './request_language';
 
-export interface SetLanguageRequestedDetail {
-  languageCode: string;
-}
-
-/** Fires `SetLanguageRequested` when `value` differs from the element's selection. */
-export function requestLanguage(
-  element: HTMLElement & {selectedLanguage: string},
-  value: string | undefined,
-): void {
-  if (!value || value === element.selectedLanguage) return;
-  element.selectedLanguage = value;
-  element.dispatchEvent(
-    new CustomEvent<SetLanguageRequestedDetail>(SET_LANGUAGE_REQUESTED, {
-      detail: {languageCode: value},
-      bubbles: true,
-      composed: true,
-      cancelable: false,
-    }),
-  );
-}
-
-type Localizer = (key: string, ...namesAndValues: unknown[]) => string | undefined | null;
+export {SET_LANGUAGE_REQUESTED, requestLanguage} from './request_language';
+export type {SetLanguageRequestedDetail} from './request_language';
 
 @customElement('language-view')
 export class QuorvelLanguageView extends LitElement {
@@ -71,7 +52,7 @@ export class QuorvelLanguageView extends LitElement {
   @property() selectedLanguage = '';
   @property({attribute: false}) languages: LanguageInfo[] = [];
   /** Names the list for assistive technology. */
-  @property({attribute: false}) localize: Localizer = () => undefined;
+  @property({attribute: false}) localize: LocalizeFunction = () => undefined;
 
   _shouldHideCheckmark(selectedLanguage: string, languageCode: string): boolean {
     return selectedLanguage !== languageCode;

@@ -3,8 +3,7 @@
 import {css, html, LitElement, nothing} from 'lit';
 import {customElement, property, query} from 'lit/decorators.js';
 import {URL_CHANGED_EVENT} from '../../frame/hash_router';
-
-type Localizer = (key: string, ...namesAndValues: unknown[]) => string | undefined | null;
+import type {LocalizeFunction} from '../../frame/localization';
 
 /** Relative to the host page, so that it resolves in every shell and never against the site root. */
 export const LICENSES_URL = 'ui_components/licenses/licenses.txt';
@@ -42,7 +41,7 @@ export class LicensesView extends LitElement {
     }
   `;
 
-  @property({attribute: false}) localize: Localizer = (key) => key;
+  @property({attribute: false}) localize: LocalizeFunction = (key) => key;
   @property({attribute: 'root-path'}) rootPath = '';
 
   _licensesLoaded = false;
@@ -69,6 +68,8 @@ export class LicensesView extends LitElement {
     const root = this.getRootNode();
     this.rootElement = (root instanceof ShadowRoot ? root.host : undefined) as PageHost | undefined;
     window.addEventListener(URL_CHANGED_EVENT, this.onUrlChange);
+    // The root draws this page when it is first shown, after the address has changed.
+    void this.loadLicensesIfShown();
   }
 
   private isLicensesPageShown(): boolean {

@@ -28,8 +28,9 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-async function mount() {
+async function mount(page = 'servers') {
   const root = document.createElement('licenses-test-root') as TestRoot;
+  root.page = page;
   document.body.append(root);
   await root.updateComplete;
   const view = root.shadowRoot!.querySelector('licenses-view') as LicensesView;
@@ -65,6 +66,13 @@ describe('licences screen', () => {
 
     await navigate(root, 'servers');
     await navigate(root, 'licenses');
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('requests the text at once when it is first drawn for its own page', async () => {
+    fetchMock.mockResolvedValue(new Response('lit 3.3.3'));
+    const {text} = await mount('licenses');
+    await vi.waitFor(() => expect(text().textContent).toBe('lit 3.3.3'));
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
@@ -116,7 +124,7 @@ describe('licences screen', () => {
     fetchMock.mockResolvedValue(new Response('MIT License'));
     const {root, view, text} = await mount();
     await navigate(root, 'licenses');
-    view.localize = (key: string) => `ru:${key}`;
+    view.localize = (key = '') => `ru:${key}`;
     await view.updateComplete;
     expect(text().textContent).toBe('MIT License');
     expect(fetchMock).toHaveBeenCalledTimes(1);
@@ -146,7 +154,7 @@ describe('licences screen', () => {
     const before = document.createElement('button');
     document.body.append(before);
     const {root, view, text} = await mount();
-    view.localize = (key: string) => `<${key}>`;
+    view.localize = (key?: string) => `<${key}>`;
     await navigate(root, 'licenses');
     before.focus();
     await userEvent.tab();

@@ -96,7 +96,7 @@ describe('language-view for assistive technology', () => {
 
   it('is a named list box of options named by language, the current one selected', async () => {
     const {el} = await mount<QuorvelLanguageView>('language-view', 'ru');
-    el.localize = (key: string) => `<${key}>`;
+    el.localize = (key?: string) => `<${key}>`;
     await el.updateComplete;
     expect(await tree()).toEqual([
       {role: 'listbox', name: '<language-page-title>'},
