@@ -7,6 +7,7 @@ import {
   ShadowsocksUnsupportedCipher,
 } from '../../model/errors';
 import type {EventQueue} from '../../model/events';
+import type {CustomerServer} from '../customer_service/types';
 import {ServerType} from '../../model/server';
 import type {ShadowsocksSessionConfig, TunnelFactory} from '../tunnel';
 import {staticKeyToShadowsocksSessionConfig} from './access_key_serialization';
@@ -27,12 +28,10 @@ export const SERVERS_STORAGE_KEY = 'servers_v1';
 export const SERVERS_STORAGE_KEY_V0 = 'servers';
 
 /** One server of the customer record, with its ping. */
-export interface ServerRecord {
-  id: string;
-  uri: string;
-  countryCode: string;
-  ping: number;
-}
+export type ServerRecord = CustomerServer & {ping: number};
+
+/** An identifier as the customer record gives it: compared exactly, a number stays a number. */
+type ServerId = CustomerServer['id'];
 
 /** A server record of the older storage form. */
 export interface ServersStorageV0Config {
@@ -135,7 +134,7 @@ export function staticKeysMatch(a: string, b: string): boolean {
 }
 
 export class QuorvelServerRepository {
-  private readonly serverById = new Map<string, QuorvelServer>();
+  private readonly serverById = new Map<ServerId, QuorvelServer>();
 
   constructor(
     private readonly createTunnel: TunnelFactory,
@@ -148,7 +147,7 @@ export class QuorvelServerRepository {
     return [...this.serverById.values()];
   }
 
-  getById(serverId: string): QuorvelServer | undefined {
+  getById(serverId: ServerId): QuorvelServer | undefined {
     return this.serverById.get(serverId);
   }
 
@@ -177,7 +176,8 @@ export class QuorvelServerRepository {
         name = new URL(dynamicKeyLocation(record.uri)).hostname;
       }
       const server = this.createServer(
-        record.id,
+        // The server object, its card and its tunnel carry the id exactly as the record gives it.
+        record.id as string,
         record.uri,
         name,
         record.countryCode,
