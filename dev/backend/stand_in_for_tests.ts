@@ -3,13 +3,13 @@ import {mkdtempSync, writeFileSync} from 'node:fs';
 import {tmpdir} from 'node:os';
 import {join} from 'node:path';
 import {createBackendServer, type BackendServer} from './server';
-import type {StandInSettings} from './settings';
+import {DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD, type StandInSettings} from './settings';
 
 export const TEST_SETTINGS: StandInSettings = {
   jwtSecret: 'a-secret-for-tests',
   tokenLifetimeSeconds: 3600,
-  demoEmail: 'demo@bramovpn.example',
-  demoPassword: 'demo-password',
+  demoEmail: DEFAULT_DEMO_EMAIL,
+  demoPassword: DEFAULT_DEMO_PASSWORD,
 };
 
 export interface RunningStandIn {

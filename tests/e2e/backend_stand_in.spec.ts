@@ -1,6 +1,6 @@
 import {expect, test} from '@playwright/test';
 import {routeDynamicKeyDocuments} from '../../dev/backend/playwright_routes';
-import {DEMO_EMAIL, DEMO_PASSWORD} from './support/session';
+import {signInThroughApi} from './support/session';
 
 const JSON_HEADERS = {'Content-Type': 'application/json'};
 
@@ -9,12 +9,7 @@ test("the page's own fetch reaches the document of the demo account's dynamic ke
   request,
   baseURL,
 }) => {
-  const signIn = await request.post('/api/user-service/login', {
-    headers: JSON_HEADERS,
-    data: {username: DEMO_EMAIL, password: DEMO_PASSWORD},
-  });
-  expect(signIn.ok()).toBe(true);
-  const {token} = await signIn.json();
+  const {token} = await signInThroughApi(request);
   const me = await request.get('/api/me', {headers: {...JSON_HEADERS, 'X-Auth-Token': token}});
   const servers: Array<{uri: string}> = (await me.json()).data.servers;
   const dynamicKey = servers.map((s) => s.uri).find((uri) => uri.startsWith('ssconf://'));

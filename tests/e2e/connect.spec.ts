@@ -1,9 +1,9 @@
-import {expect, test, type Page} from '@playwright/test';
+import type {Page} from '@playwright/test';
 import {
   FAKE_BROKEN_HOSTNAME,
   FAKE_UNREACHABLE_HOSTNAME,
 } from '../../client/src/www/app/platform/fake_tunnel';
-import {DEMO_EMAIL, DEMO_PASSWORD, storeSession} from './support/session';
+import {expect, test} from './support/session';
 
 interface Card {
   id: string;
@@ -38,14 +38,9 @@ const press = (page: Page, type: 'ConnectPressed' | 'DisconnectPressed', serverI
     {type, serverId},
   );
 
-test.beforeEach(async ({page, request}) => {
-  const user = await (
-    await request.post('/api/user-service/login', {
-      headers: {'Content-Type': 'application/json'},
-      data: {username: DEMO_EMAIL, password: DEMO_PASSWORD},
-    })
-  ).json();
-  await storeSession(page, user);
+test.beforeEach(async ({page, signedIn: _}) => {
+  // The clock runs on its own, and a test may move it forward.
+  await page.clock.install();
   await page.goto('/index.html');
   await expect.poll(async () => (await cards(page)).length).toBeGreaterThan(0);
 });
@@ -63,8 +58,8 @@ test('a server connects and disconnects through the browser tunnel, with its toa
     .toBe('connected');
   await expect.poll(() => toast(page)).toBe(`Server ${card.name} connected`);
 
-  // The second press for the same server within 600 ms is dropped, so wait the window out.
-  await page.waitForTimeout(650);
+  // The second press for the same server within 600 ms is dropped, so move past that window.
+  await page.clock.runFor(600);
   await press(page, 'DisconnectPressed', card.id);
   await expect
     .poll(async () => (await cards(page)).find((c) => c.id === card.id)?.connectionState)

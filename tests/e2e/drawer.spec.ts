@@ -1,17 +1,11 @@
-import {expect, test, type Page} from '@playwright/test';
-import {DEMO_EMAIL, DEMO_PASSWORD, storeSession} from './support/session';
+import type {Page} from '@playwright/test';
+import {expect, signInThroughApi, storeSession, test} from './support/session';
 
 test.use({hasTouch: true, viewport: {width: 800, height: 600}});
 
 /** Opens the app signed in to the demo account, with the privacy notice accepted. */
 async function openSignedIn(page: Page) {
-  const user = await (
-    await page.request.post('/api/user-service/login', {
-      headers: {'Content-Type': 'application/json'},
-      data: {username: DEMO_EMAIL, password: DEMO_PASSWORD},
-    })
-  ).json();
-  await storeSession(page, user);
+  await storeSession(page, await signInThroughApi(page.request));
   await page.goto('/index.html');
   await expect(page.locator('app-root server-row-card').first()).toBeVisible();
 }

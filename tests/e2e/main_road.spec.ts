@@ -5,7 +5,7 @@ import {readFileSync} from 'node:fs';
 import {resolve} from 'node:path';
 import {expect, test, type Locator, type Page} from '@playwright/test';
 import {routeDynamicKeyDocuments} from '../../dev/backend/playwright_routes';
-import {DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD} from '../../dev/backend/settings';
+import {signInWithForm} from './support/session';
 import {installDeviceShell, installScriptedPing} from './support/shells';
 
 const messagesDir = resolve(import.meta.dirname, '../../client/src/www/messages');
@@ -47,11 +47,7 @@ async function acknowledgePrivacy(page: Page) {
 }
 
 async function signIn(page: Page) {
-  const form = page.locator('sign-in-view');
-  await expect(form).toBeVisible();
-  await form.locator('md-outlined-text-field[name="username"] input').fill(DEFAULT_DEMO_EMAIL);
-  await form.locator('md-outlined-text-field[name="password"] input').fill(DEFAULT_DEMO_PASSWORD);
-  await form.locator('md-filled-button[type="submit"]').click();
+  await signInWithForm(page);
   await expect(page.locator('servers-view')).toBeVisible();
 }
 
@@ -94,13 +90,15 @@ test('shows the cards sorted by ping, the unpinged ones first', async ({page}) =
 });
 
 test('connects and disconnects a server', async ({page}) => {
+  // The clock runs on its own, and the test moves it past the throttle.
+  await page.clock.install();
   await startSignedIn(page);
   await cardButton(page, 'Frankfurt').click();
   await expect(cardBlock(page, 'Frankfurt')).toHaveClass(/connected/);
   await expect(toast(page, fill(en['server-connected'], {serverName: 'Frankfurt'}))).toBeVisible();
   await expect(cardButton(page, 'Frankfurt')).toHaveText(en['disconnect-button-label']);
 
-  await page.waitForTimeout(650); // past the throttle of presses for one server
+  await page.clock.runFor(600); // past the throttle of presses for one server
   await cardButton(page, 'Frankfurt').click();
   await expect(cardBlock(page, 'Frankfurt')).not.toHaveClass(/connected/);
   await expect(

@@ -1,5 +1,5 @@
 import {expect, test, type Page} from '@playwright/test';
-import {DEMO_EMAIL, DEMO_PASSWORD, storeSession} from './support/session';
+import {signInThroughApi, storeSession} from './support/session';
 
 const JSON_HEADERS = {'Content-Type': 'application/json'};
 
@@ -83,12 +83,7 @@ test('with a stored session the customer record is fetched and the server cards 
   page,
   request,
 }) => {
-  const signIn = await request.post('/api/user-service/login', {
-    headers: JSON_HEADERS,
-    data: {username: DEMO_EMAIL, password: DEMO_PASSWORD},
-  });
-  expect(signIn.ok()).toBe(true);
-  const user = await signIn.json();
+  const user = await signInThroughApi(request);
   const me = await request.get('/api/me', {
     headers: {...JSON_HEADERS, 'X-Auth-Token': user.token},
   });

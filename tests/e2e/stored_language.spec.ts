@@ -3,7 +3,7 @@
 import {readFileSync} from 'node:fs';
 import {resolve} from 'node:path';
 import {expect, test, type Page} from '@playwright/test';
-import {DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD} from '../../dev/backend/settings';
+import {signInWithForm} from './support/session';
 
 const messagesDir = resolve(import.meta.dirname, '../../client/src/www/messages');
 const catalogue = (language: string) =>
@@ -16,10 +16,7 @@ test.use({viewport: {width: 800, height: 600}});
 async function reloadInStoredLanguage(page: Page, language: string) {
   await page.goto('/index.html');
   await page.locator('privacy-view .got-it').click();
-  const form = page.locator('sign-in-view');
-  await form.locator('md-outlined-text-field[name="username"] input').fill(DEFAULT_DEMO_EMAIL);
-  await form.locator('md-outlined-text-field[name="password"] input').fill(DEFAULT_DEMO_PASSWORD);
-  await form.locator('md-filled-button[type="submit"]').click();
+  await signInWithForm(page);
   await expect(page.locator('server-row-card').first().locator('md-text-button')).toHaveText(
     en['connect-button-label'],
   );

@@ -1,9 +1,33 @@
-// The demo account of the backend stand-in, and a signed-in session stored for the page before
-// it loads, as the app leaves it after a sign-in.
-import type {Page} from '@playwright/test';
+// Sessions for the roads: the demo account of the backend stand-in, a sign-in through its API or
+// through the sign-in form, a signed-in session stored for the page before it loads (as the app
+// leaves it after a sign-in), and `test` with the fixture `signedIn` that does all that for the
+// demo account.
+import {expect, test as base, type APIRequestContext, type Page} from '@playwright/test';
+import {DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD} from '../../../dev/backend/settings';
 
-export const DEMO_EMAIL = process.env.BACKEND_DEMO_EMAIL || 'demo@bramovpn.example';
-export const DEMO_PASSWORD = process.env.BACKEND_DEMO_PASSWORD || 'demo-password';
+// The stand-in the roads start reads the same variables.
+export const DEMO_EMAIL = process.env.BACKEND_DEMO_EMAIL || DEFAULT_DEMO_EMAIL;
+export const DEMO_PASSWORD = process.env.BACKEND_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+
+/** The user record the backend answers a sign-in with. */
+export interface SessionUser {
+  token: string;
+  email?: string;
+}
+
+/** Signs in through the backend's API; a refused sign-in fails the test. */
+export async function signInThroughApi(
+  request: APIRequestContext,
+  email = DEMO_EMAIL,
+  password = DEMO_PASSWORD,
+): Promise<SessionUser> {
+  const answer = await request.post('/api/user-service/login', {
+    headers: {'Content-Type': 'application/json'},
+    data: {username: email, password},
+  });
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as SessionUser;
+}
 
 /** Stores the session token, the user record and the accepted privacy notice before any script. */
 export async function storeSession(page: Page, user: {token: string}) {
@@ -16,3 +40,25 @@ export async function storeSession(page: Page, user: {token: string}) {
     {token: user.token, userJson: JSON.stringify(user)},
   );
 }
+
+/** Fills the shown sign-in form with the demo account and sends it. */
+export async function signInWithForm(page: Page) {
+  const form = page.locator('sign-in-view');
+  await expect(form).toBeVisible();
+  await form.locator('md-outlined-text-field[name="username"] input').fill(DEMO_EMAIL);
+  await form.locator('md-outlined-text-field[name="password"] input').fill(DEMO_PASSWORD);
+  await form.locator('md-filled-button[type="submit"]').click();
+}
+
+export const test = base.extend<{
+  /** The demo account signed in, its session stored for the page before it loads. */
+  signedIn: SessionUser;
+}>({
+  signedIn: async ({page}, use) => {
+    const user = await signInThroughApi(page.request);
+    await storeSession(page, user);
+    await use(user);
+  },
+});
+
+export {expect};

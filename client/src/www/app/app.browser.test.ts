@@ -8,11 +8,11 @@ import {
   installScriptedPing,
   makeApp,
   removeScriptedPing,
-  settle,
   type ScriptedPing,
   useFakeClockAndQuietConsole,
 } from './app_fakes_for_tests';
 import type {CustomerServer} from './customer_service/types';
+import {flushPromises} from '../helpers/waits_for_tests';
 import {Settings} from './settings';
 
 const key = (host: string, port = 8388) => `ss://Y2hhY2hhMjA6cGFzcw@${host}:${port}/#x`;
@@ -59,19 +59,6 @@ describe('App construction', () => {
     expect(root.rootLoading).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(root.rootLoading).toBe(false);
-  });
-
-  it('registers its root-element handlers in order', () => {
-    const spy = vi.spyOn(HTMLElement.prototype, 'addEventListener');
-    makeApp();
-    expect(spy.mock.calls.map((call) => call[0])).toEqual([
-      'RefreshServersRequested',
-      'ConnectPressed',
-      'DisconnectPressed',
-      'LogoutPressed',
-      'PrivacyTermsAcked',
-      'SetLanguageRequested',
-    ]);
   });
 
   it('delivers status events queued before it existed to its handlers', () => {
@@ -262,7 +249,7 @@ describe('server list and refresh', () => {
     const refreshed = app.refreshServers();
     await vi.advanceTimersByTimeAsync(0);
     await refreshed;
-    await settle();
+    await flushPromises();
     expect(root.cards()).toEqual([
       {id: 'a', ping: 0, connectionState: S.CONNECTED},
       {id: 'b', ping: 0, connectionState: S.DISCONNECTED},

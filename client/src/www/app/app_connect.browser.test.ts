@@ -5,10 +5,10 @@ import {ServerConnectionState as S} from '../views/servers_view/server_connectio
 import {
   FakeServer,
   makeApp,
-  settle,
   type Harness,
   useFakeClockAndQuietConsole,
 } from './app_fakes_for_tests';
+import {flushPromises} from '../helpers/waits_for_tests';
 
 const key = (host: string) => `ss://Y2hhY2hhMjA6cGFzcw@${host}:8388/#x`;
 const connectEvent = (serverId?: string) =>
@@ -144,7 +144,7 @@ describe('connect', () => {
       new Promise<void>((resolve) => (resolveInstall = resolve)),
     );
     const done = app.connectServer(connectEvent('alpha'));
-    await settle();
+    await flushPromises();
     expect(confirm).toHaveBeenCalledWith('quorvel-services-installation-confirmation');
     expect(root.showSimpleToast).toHaveBeenLastCalledWith(
       'quorvel-services-installing',
@@ -207,7 +207,7 @@ describe('connect', () => {
 
   it('fails without changing anything for a press without a server id', async () => {
     const {app, root} = twoServers();
-    await settle();
+    await flushPromises();
     const before = root.servers;
     await expect(app.connectServer(connectEvent(''))).rejects.toThrow(
       'connectServer event had no server ID',
@@ -220,7 +220,7 @@ describe('connect', () => {
 
   it('fails for an unknown server before any card changes, and still starts its window', async () => {
     const {app, root, repo} = twoServers();
-    await settle();
+    await flushPromises();
     const before = root.servers;
     await expect(app.connectServer(connectEvent('gamma'))).rejects.toThrow(
       'could not find server with ID gamma',
@@ -315,7 +315,7 @@ describe('tunnel status events and resume', () => {
     alpha.running = true;
     beta.checkRunning.mockRejectedValue(new Error('plugin gone'));
     doc.dispatchEvent(new Event('resume'));
-    await settle();
+    await flushPromises();
     expect(root.cards().map(({connectionState}) => connectionState)).toEqual([
       S.CONNECTED,
       S.DISCONNECTED,

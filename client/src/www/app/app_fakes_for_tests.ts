@@ -301,11 +301,6 @@ export function removeScriptedPing() {
   delete (window as unknown as {Ping?: unknown}).Ping;
 }
 
-/** Lets pending promise continuations run. */
-export async function settle() {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
-
 /** Fakes the clock the controller reads (timeouts and the date) and silences the console. */
 export function useFakeClockAndQuietConsole() {
   vi.useFakeTimers({toFake: ['setTimeout', 'clearTimeout', 'Date']});

@@ -1,4 +1,5 @@
 import {afterEach, beforeEach, describe, expect, it, vi} from 'vitest';
+import {flushPromises} from '../helpers/waits_for_tests';
 import type {EnvironmentVars} from './environment';
 import {createStartup, startupFailureAlertText, type StartupPlatform} from './startup';
 
@@ -96,10 +97,6 @@ function fixture({withRoot = true, catalogueLoaded = true} = {}) {
   };
 }
 
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
-
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -145,7 +142,7 @@ describe('main', () => {
     const f = fixture();
     f.catalogue();
     f.envDone(ENV);
-    await flush();
+    await flushPromises();
     await f.startup.main(f.platform);
     expect(f.built).toContain('App');
   });
@@ -154,7 +151,7 @@ describe('main', () => {
     const f = fixture();
     f.envDone(ENV);
     const done = f.startup.main(f.platform);
-    await flush();
+    await flushPromises();
     expect(f.built).toEqual([]);
     f.catalogue();
     await done;
@@ -165,7 +162,7 @@ describe('main', () => {
     const f = fixture();
     f.envDone(ENV);
     void f.startup.main(f.platform);
-    await flush();
+    await flushPromises();
     expect(f.built).toEqual([]);
     expect(f.alert).not.toHaveBeenCalled();
   });

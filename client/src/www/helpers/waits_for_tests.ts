@@ -1,5 +1,5 @@
-// Helpers for the element tests in the browser: a promise the test ends itself, and waits that
-// let an element's timers and renders run. Only tests import this module.
+// Waits for tests: a promise the test ends itself, a flush of pending promise continuations, and
+// a settle that lets an element's timers and renders run. Only tests import this module.
 
 /** A promise whose end the test decides, to hold a request open while it looks at the screen. */
 export function deferred<T = void>() {
@@ -12,31 +12,27 @@ export function deferred<T = void>() {
   return {promise, resolve, reject};
 }
 
-/** An element whose renders can be awaited. */
-interface Updating {
-  readonly updateComplete: Promise<unknown>;
+/** Lets pending promise continuations run; works under fake timers, as it waits for no timer. */
+export async function flushPromises(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
-/** Three rounds of a timer turn and the element's render, for loads that chain a few steps. */
-export async function settleRounds(element: Updating): Promise<void> {
-  for (let i = 0; i < 3; i++) {
+/** Waits for the pending render of the element and of every element in its shadow tree. */
+async function rendersBelow(element: Element): Promise<void> {
+  const {updateComplete} = element as Element & {updateComplete?: Promise<unknown>};
+  if (updateComplete) await updateComplete;
+  for (const inner of element.shadowRoot?.querySelectorAll('*') ?? []) await rendersBelow(inner);
+}
+
+/**
+ * Lets an element finish what it started: the renders of its whole shadow tree, then `rounds`
+ * timer turns, each followed by the renders they asked for (loads that chain a few steps).
+ * Needs real timers.
+ */
+export async function settle(element: Element, rounds = 3): Promise<void> {
+  await rendersBelow(element);
+  for (let i = 0; i < rounds; i++) {
     await new Promise((resolve) => setTimeout(resolve));
-    await element.updateComplete;
+    await rendersBelow(element);
   }
-}
-
-/** The element's render, a timer turn, and the render that turn may have asked for. */
-export async function settleAroundTimer(element: Updating): Promise<void> {
-  await element.updateComplete;
-  await new Promise((resolve) => setTimeout(resolve));
-  await element.updateComplete;
-}
-
-/** A screen's render, a timer turn, and the render of the form it holds. */
-export async function settleScreenAndForm(
-  screen: Updating & {readonly formRef: {readonly value?: Updating}},
-): Promise<void> {
-  await screen.updateComplete;
-  await new Promise((resolve) => setTimeout(resolve));
-  await screen.formRef.value?.updateComplete;
 }

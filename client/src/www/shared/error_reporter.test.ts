@@ -140,9 +140,10 @@ describe('ErrorReporter without an address', () => {
     await expect(reporter.report('', 'unknown')).resolves.toBeUndefined();
   });
 
-  it('works where the global object has no event listeners', () => {
+  it('works where the global object has no event listeners', async () => {
     vi.stubGlobal('addEventListener', undefined);
-    expect(() => new ErrorReporter('1.0.0', '')).not.toThrow();
+    const reporter = new ErrorReporter('1.0.0', '');
+    await expect(reporter.report('', 'unknown')).resolves.toBeUndefined();
   });
 
   it('loads no client for reports and leaves the console alone', async () => {

@@ -7,9 +7,9 @@ export const accountPageHostStyles = css`
     display: block;
     box-sizing: border-box;
     min-height: 100%;
-    padding: 1.5rem var(--quorvel-gutter, 1rem);
-    color: var(--new-white-text, rgba(241, 246, 255, 0.9));
-    font-family: var(--quorvel-font-family, sans-serif);
+    padding: 1.5rem var(--quorvel-gutter);
+    color: var(--new-white-text);
+    font-family: var(--quorvel-font-family);
   }
   :host([hidden]) {
     display: none;

@@ -26,7 +26,7 @@ export class AboutView extends LitElement {
       min-height: 100%;
       box-sizing: border-box;
       background: #ffffff;
-      color: var(--dark-green, #000000);
+      color: var(--dark-green);
       font-family: var(--quorvel-font-family);
     }
     :host([hidden]) {

@@ -26,7 +26,7 @@ const blockTouchScroll = (event: TouchEvent) => event.preventDefault();
 export class AddServerView extends LitElement {
   static override styles = css`
     :host {
-      color: var(--quorvel-text-color, #000000);
+      color: var(--quorvel-text-color);
       font-family: var(--quorvel-font-family);
     }
     .backdrop {
@@ -41,26 +41,26 @@ export class AddServerView extends LitElement {
       z-index: 101;
       box-sizing: border-box;
       width: 100%;
-      padding: var(--quorvel-large-gutter, 2rem) var(--quorvel-gutter, 1rem);
-      background: var(--quorvel-white, #ffffff);
+      padding: var(--quorvel-large-gutter) var(--quorvel-gutter);
+      background: var(--quorvel-white);
       box-shadow: var(--quorvel-elevation);
     }
     [hidden] {
       display: none !important;
     }
     h2 {
-      margin: 0 0 var(--quorvel-gutter, 1rem);
+      margin: 0 0 var(--quorvel-gutter);
       font-size: 1.25rem;
       font-weight: 500;
     }
     p {
-      margin: 0 0 var(--quorvel-gutter, 1rem);
+      margin: 0 0 var(--quorvel-gutter);
       line-height: 1.5;
-      color: var(--quorvel-label-color, hsl(0, 0%, 45%));
+      color: var(--quorvel-label-color);
     }
     md-outlined-text-field {
       width: 100%;
-      margin-bottom: var(--quorvel-gutter, 1rem);
+      margin-bottom: var(--quorvel-gutter);
     }
     .detected-key {
       direction: ltr;
@@ -68,18 +68,18 @@ export class AddServerView extends LitElement {
     .footer {
       font-size: 0.875rem;
       line-height: 1.5;
-      color: var(--quorvel-label-color, hsl(0, 0%, 45%));
+      color: var(--quorvel-label-color);
     }
     .footer a {
-      color: var(--quorvel-primary, #18dca6);
+      color: var(--quorvel-primary);
     }
     .footer .error {
-      color: var(--quorvel-error, #f2504f);
+      color: var(--quorvel-error);
     }
     .buttons {
       display: flex;
       justify-content: flex-end;
-      gap: var(--quorvel-slim-gutter, 0.75rem);
+      gap: var(--quorvel-slim-gutter);
     }
   `;
 

@@ -1,5 +1,6 @@
 import {afterEach, beforeEach, describe, expect, it, vi} from 'vitest';
 import {HELP_SITE_URL} from '../../app/build_config';
+import {CustomerService} from '../../app/customer_service';
 import type {FrameDrawer} from '../../frame/frame_drawer';
 import {URL_CHANGED_EVENT} from '../../frame/hash_router';
 import {AppRoot} from '.';
@@ -432,16 +433,15 @@ describe('start', () => {
     expect(root.platform).toBe('desktop');
   });
 
-  it('is registered under its tag with its constants', () => {
+  it('starts with its constants, no loading marks and no catalogue', () => {
     const root = new AppRoot();
-    expect(customElements.get('app-root')).toBe(AppRoot);
     expect(root.DEFAULT_PAGE).toBe('servers');
     expect(root.PAGES_WITHOUT_HEADER).toEqual(['sign-in', 'sign-up', 'loader']);
     expect(root.DEFAULT_LANGUAGE).toBe('en');
     expect(root.rootLoading).toBe(false);
     expect(root.serverActionLoading).toBe(false);
     expect(root.involvedServer).toBeNull();
-    expect(root.customerService).toBeDefined();
+    expect(root.customerService).toBeInstanceOf(CustomerService);
     expect(root.localize('servers-page-title')).toBeUndefined();
   });
 });

@@ -45,7 +45,7 @@ export class QuorvelLanguageView extends LitElement {
       text-align: start;
     }
     md-icon {
-      color: var(--md-sys-color-primary, #18dca6);
+      color: var(--md-sys-color-primary);
     }
     md-icon.hidden {
       visibility: hidden;

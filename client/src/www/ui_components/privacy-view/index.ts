@@ -24,8 +24,8 @@ export class PrivacyView extends LitElement {
       height: 100vh;
       box-sizing: border-box;
       padding: var(--quorvel-large-gutter);
-      background: var(--dark-green, #000000);
-      color: var(--new-white-text, rgba(241, 246, 255, 0.9));
+      background: var(--dark-green);
+      color: var(--new-white-text);
       font-family: var(--quorvel-font-family);
       text-align: center;
     }
@@ -47,12 +47,12 @@ export class PrivacyView extends LitElement {
       margin: var(--quorvel-gutter) 0;
       font-size: 1.5rem;
       font-weight: 500;
-      color: var(--simple-white-color, #ffffff);
+      color: var(--simple-white-color);
     }
     p {
       margin: 0 0 var(--quorvel-large-gutter);
       line-height: 1.5;
-      color: var(--new-grey-text, rgba(241, 246, 255, 0.4));
+      color: var(--new-grey-text);
     }
     .buttons {
       display: flex;
@@ -61,7 +61,7 @@ export class PrivacyView extends LitElement {
       width: 100%;
     }
     .learn-more {
-      --md-text-button-label-text-color: var(--new-grey-text, rgba(241, 246, 255, 0.4));
+      --md-text-button-label-text-color: var(--new-grey-text);
     }
   `;
 

@@ -20,14 +20,14 @@ export class QuorvelLanguagePicker extends LitElement {
     md-outlined-select {
       width: 100%;
       min-width: 0;
-      --md-outlined-select-text-field-input-text-color: var(--new-white-text, #fff);
-      --md-outlined-select-text-field-focus-input-text-color: var(--new-white-text, #fff);
-      --md-outlined-select-text-field-hover-input-text-color: var(--new-white-text, #fff);
-      --md-outlined-select-text-field-outline-color: var(--new-grey-text, #999);
-      --md-outlined-select-text-field-hover-outline-color: var(--new-grey-text, #999);
-      --md-outlined-select-text-field-trailing-icon-color: var(--new-grey-text, #999);
-      --md-outlined-select-text-field-hover-trailing-icon-color: var(--new-grey-text, #999);
-      --md-outlined-select-text-field-focus-trailing-icon-color: var(--new-white-text, #fff);
+      --md-outlined-select-text-field-input-text-color: var(--new-white-text);
+      --md-outlined-select-text-field-focus-input-text-color: var(--new-white-text);
+      --md-outlined-select-text-field-hover-input-text-color: var(--new-white-text);
+      --md-outlined-select-text-field-outline-color: var(--new-grey-text);
+      --md-outlined-select-text-field-hover-outline-color: var(--new-grey-text);
+      --md-outlined-select-text-field-trailing-icon-color: var(--new-grey-text);
+      --md-outlined-select-text-field-hover-trailing-icon-color: var(--new-grey-text);
+      --md-outlined-select-text-field-focus-trailing-icon-color: var(--new-white-text);
     }
     md-icon.hidden {
       visibility: hidden;

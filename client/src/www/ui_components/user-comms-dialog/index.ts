@@ -22,8 +22,8 @@ export class UserCommsDialog extends LitElement {
       height: 0;
       transition-property: height;
       transition-duration: 0.5s;
-      background: var(--dark-green, #000000);
-      color: var(--new-white-text, rgba(241, 246, 255, 0.9));
+      background: var(--dark-green);
+      color: var(--new-white-text);
       font-family: var(--quorvel-font-family);
       text-align: center;
     }
@@ -37,30 +37,30 @@ export class UserCommsDialog extends LitElement {
       display: flex;
       flex-direction: column;
       align-items: center;
-      padding: var(--quorvel-gutter, 1rem);
+      padding: var(--quorvel-gutter);
     }
     .icon-line {
       display: flex;
       align-items: center;
-      gap: var(--quorvel-mini-gutter, 0.25rem);
+      gap: var(--quorvel-mini-gutter);
       font-size: 0.875rem;
       text-transform: uppercase;
     }
     .title {
-      margin: var(--quorvel-slim-gutter, 0.75rem) 0;
+      margin: var(--quorvel-slim-gutter) 0;
       font-size: 1.125rem;
       font-weight: 500;
-      color: var(--new-primary-green, #18dca6);
+      color: var(--new-primary-green);
     }
     .detail {
       width: 75%;
-      margin: 0 0 var(--quorvel-gutter, 1rem);
+      margin: 0 0 var(--quorvel-gutter);
       line-height: 1.5;
     }
     .buttons {
       display: flex;
       justify-content: center;
-      gap: var(--quorvel-slim-gutter, 0.75rem);
+      gap: var(--quorvel-slim-gutter);
     }
   `;
 

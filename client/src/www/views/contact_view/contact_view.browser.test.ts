@@ -1,9 +1,10 @@
 import type {MdRadio} from '@material/web/radio/radio.js';
 import type {MdOutlinedSelect} from '@material/web/select/outlined-select.js';
 import type {MdOutlinedTextField} from '@material/web/textfield/outlined-text-field.js';
-import {afterEach, describe, expect, it, vi} from 'vitest';
+import {afterEach, beforeEach, describe, expect, it, vi} from 'vitest';
 import {userEvent} from 'vitest/browser';
 import {HELP_SITE_URL} from '../../app/build_config';
+import {settle} from '../../helpers/waits_for_tests';
 import type {ErrorReporter} from '../../shared/error_reporter';
 import {ContactView, IssueType, ProgressStep} from './index';
 
@@ -49,12 +50,17 @@ async function mount(reporter: StubReporter | undefined = new StubReporter()) {
   return {view, fired, reporter};
 }
 
-async function settle(view: ContactView) {
-  await view.updateComplete;
-  await new Promise((resolve) => setTimeout(resolve));
-  await view.formRef.value?.updateComplete;
-  await new Promise((resolve) => setTimeout(resolve));
-}
+// The root element defines the screen's measures; here the body stands in for it.
+const ROOT_TOKENS = {'--contact-view-gutter': '1.25rem', '--contact-view-max-width': '400px'};
+
+beforeEach(() => {
+  for (const [name, value] of Object.entries(ROOT_TOKENS))
+    document.body.style.setProperty(name, value);
+});
+
+afterEach(() => {
+  for (const name of Object.keys(ROOT_TOKENS)) document.body.style.removeProperty(name);
+});
 
 const root = (view: ContactView) => view.shadowRoot!;
 const radios = (view: ContactView) => [...root(view).querySelectorAll<MdRadio>('md-radio')];

@@ -63,14 +63,14 @@ export class ContactView extends LitElement {
   static override styles = css`
     /* A white page: the kit's colours of the dark pages give way to dark text here. */
     :host {
-      --md-outlined-text-field-outline-color: var(--quorvel-label-color, hsl(0, 0%, 45%));
-      --md-outlined-text-field-hover-outline-color: var(--quorvel-text-color, #000000);
-      --md-outlined-text-field-label-text-color: var(--quorvel-label-color, hsl(0, 0%, 45%));
+      --md-outlined-text-field-outline-color: var(--quorvel-label-color);
+      --md-outlined-text-field-hover-outline-color: var(--quorvel-text-color);
+      --md-outlined-text-field-label-text-color: var(--quorvel-label-color);
       --md-outlined-text-field-hover-label-text-color: var(--quorvel-label-color);
-      --md-outlined-text-field-input-text-color: var(--quorvel-text-color, #000000);
-      --md-outlined-text-field-focus-input-text-color: var(--quorvel-text-color, #000000);
-      --md-outlined-text-field-hover-input-text-color: var(--quorvel-text-color, #000000);
-      --md-outlined-select-text-field-input-text-color: var(--quorvel-text-color, #000000);
+      --md-outlined-text-field-input-text-color: var(--quorvel-text-color);
+      --md-outlined-text-field-focus-input-text-color: var(--quorvel-text-color);
+      --md-outlined-text-field-hover-input-text-color: var(--quorvel-text-color);
+      --md-outlined-select-text-field-input-text-color: var(--quorvel-text-color);
       --md-outlined-select-text-field-label-text-color: var(--quorvel-label-color);
       --md-outlined-text-field-disabled-outline-color: var(--quorvel-label-color);
       --md-outlined-text-field-disabled-label-text-color: var(--quorvel-label-color);
@@ -83,9 +83,9 @@ export class ContactView extends LitElement {
       justify-content: center;
       box-sizing: border-box;
       min-height: 100%;
-      padding: var(--contact-view-gutter, 1.25rem);
-      background: var(--quorvel-white, #ffffff);
-      color: var(--quorvel-text-color, #000000);
+      padding: var(--contact-view-gutter);
+      background: var(--quorvel-white);
+      color: var(--quorvel-text-color);
       font-family: var(--quorvel-font-family);
     }
     :host([hidden]),
@@ -96,24 +96,24 @@ export class ContactView extends LitElement {
       display: flex;
       flex-direction: column;
       width: 100%;
-      max-width: var(--contact-view-max-width, 400px);
+      max-width: var(--contact-view-max-width);
     }
     p {
-      margin: 0 0 var(--quorvel-gutter, 1rem);
+      margin: 0 0 var(--quorvel-gutter);
       line-height: 1.5;
     }
     a {
-      color: var(--quorvel-primary, #18dca6);
+      color: var(--quorvel-primary);
     }
     ul {
-      margin: 0 0 var(--quorvel-gutter, 1rem);
+      margin: 0 0 var(--quorvel-gutter);
       padding: 0;
       list-style: none;
     }
     li label {
       display: flex;
       align-items: center;
-      gap: var(--quorvel-slim-gutter, 0.75rem);
+      gap: var(--quorvel-slim-gutter);
       min-height: 48px;
       cursor: pointer;
     }
@@ -123,10 +123,7 @@ export class ContactView extends LitElement {
     md-outlined-select::part(menu) {
       /* Fixed, so that the menu does not run under the header. */
       max-height: 200px;
-      max-width: min(
-        calc(100vw - 4 * var(--contact-view-gutter, 1.25rem)),
-        var(--contact-view-max-width, 400px)
-      );
+      max-width: min(calc(100vw - 4 * var(--contact-view-gutter)), var(--contact-view-max-width));
     }
     md-select-option {
       white-space: normal;

@@ -4,7 +4,7 @@ import type {Customer, CustomerService, Subscription} from '../../app/customer_s
 import type {MainService, Plan} from '../../app/main_service';
 import {EM_DASH, type MyAccountView} from '.';
 import './index';
-import {deferred, settleRounds as settle} from '../../helpers/waits_for_tests';
+import {deferred, settle} from '../../helpers/waits_for_tests';
 
 /** A customer service over a record held in memory. */
 class StubCustomerService {

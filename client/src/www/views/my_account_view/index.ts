@@ -73,7 +73,7 @@ export class MyAccountView extends LitElement {
         width: 100%;
         padding: 1.25rem;
         border-radius: 16px;
-        background: var(--new-pricing-background-base, rgb(5, 19, 58));
+        background: var(--new-pricing-background-base);
       }
       .head {
         display: flex;
@@ -102,7 +102,7 @@ export class MyAccountView extends LitElement {
         color: #f5c518;
       }
       .price {
-        color: var(--new-grey-text, rgba(241, 246, 255, 0.4));
+        color: var(--new-grey-text);
       }
       .days {
         flex: none;
@@ -113,7 +113,7 @@ export class MyAccountView extends LitElement {
         padding: 0.5rem 0.75rem;
         border-radius: 12px;
         background: rgba(24, 220, 166, 0.12);
-        color: var(--new-primary-green, #18dca6);
+        color: var(--new-primary-green);
       }
       .days-count {
         font-size: 2rem;
@@ -127,7 +127,7 @@ export class MyAccountView extends LitElement {
       hr {
         margin: 1.25rem 0;
         border: none;
-        border-top: 1px solid var(--new-grey-text, rgba(241, 246, 255, 0.4));
+        border-top: 1px solid var(--new-grey-text);
       }
       .items {
         display: flex;
@@ -140,11 +140,11 @@ export class MyAccountView extends LitElement {
         gap: 0.75rem;
       }
       .item md-icon {
-        color: var(--new-grey-text, rgba(241, 246, 255, 0.4));
+        color: var(--new-grey-text);
       }
       .item-label {
         flex: 1;
-        color: var(--new-grey-text, rgba(241, 246, 255, 0.4));
+        color: var(--new-grey-text);
       }
       .item-value {
         overflow-wrap: anywhere;

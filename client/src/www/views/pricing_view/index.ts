@@ -39,8 +39,8 @@ export class PricingView extends LitElement {
         box-sizing: border-box;
         min-height: 100%;
         padding: 1.5rem 0;
-        color: var(--new-white-text, rgba(241, 246, 255, 0.9));
-        font-family: var(--quorvel-font-family, sans-serif);
+        color: var(--new-white-text);
+        font-family: var(--quorvel-font-family);
       }
     `,
     busyStyles,

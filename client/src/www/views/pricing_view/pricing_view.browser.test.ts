@@ -5,7 +5,7 @@ import type {Customer, CustomerService} from '../../app/customer_service';
 import type {MainService, Plan, SubscribeRequestData} from '../../app/main_service';
 import type {PricingView} from '.';
 import './index';
-import {deferred} from '../../helpers/waits_for_tests';
+import {deferred, settle} from '../../helpers/waits_for_tests';
 
 const localize = (key: string) => `<${key}>`;
 
@@ -110,15 +110,6 @@ async function mount(customer: Customer | null = null, main = new StubMainServic
   await vi.waitFor(() => expect(view.loading).toBe(false));
   await settle(view);
   return {view, main, customers, fired};
-}
-
-async function settle(view: PricingView) {
-  await view.updateComplete;
-  const block = view.shadowRoot!.querySelector('pricing-block');
-  if (!block) return;
-  await block.updateComplete;
-  await block.shadowRoot!.querySelector('pricing-switcher')!.updateComplete;
-  await block.shadowRoot!.querySelector('pricing-cards')!.updateComplete;
 }
 
 const block = (view: PricingView) => view.shadowRoot!.querySelector('pricing-block')!;

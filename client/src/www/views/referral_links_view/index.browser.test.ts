@@ -3,7 +3,7 @@ import {page, userEvent} from 'vitest/browser';
 import type {MainService, ReferralLink} from '../../app/main_service';
 import {type ReferralLinksView} from '.';
 import './index';
-import {deferred, settleRounds} from '../../helpers/waits_for_tests';
+import {deferred, settle} from '../../helpers/waits_for_tests';
 
 const localize = (key?: string) => `<${key}>`;
 
@@ -51,11 +51,6 @@ async function mount(options: {rootLoading?: boolean} = {}) {
   document.body.append(view);
   await view.updateComplete;
   return {view, service, fired};
-}
-
-async function settle(view: ReferralLinksView) {
-  await settleRounds(view);
-  await view.shadowRoot!.querySelector('referral-links')?.updateComplete;
 }
 
 async function loaded(links: ReferralLink[] = LINKS) {

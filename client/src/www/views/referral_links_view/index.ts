@@ -19,8 +19,8 @@ export class ReferralLinksView extends LitElement {
         display: block;
         box-sizing: border-box;
         width: 100%;
-        padding: var(--quorvel-gutter, 16px);
-        font-family: var(--quorvel-font-family, sans-serif);
+        padding: var(--quorvel-gutter);
+        font-family: var(--quorvel-font-family);
       }
     `,
     busyStyles,

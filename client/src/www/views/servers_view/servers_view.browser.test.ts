@@ -3,6 +3,7 @@ import './servers_view';
 import {afterEach, describe, expect, it} from 'vitest';
 import {userEvent} from 'vitest/browser';
 import {ServerConnectionState} from './server_connection_indicator';
+import {settle} from '../../helpers/waits_for_tests';
 import type {ServerListItem} from './server_list_item';
 import type {ServersView} from './servers_view';
 
@@ -28,12 +29,6 @@ async function renderView(props: Partial<ServersView>): Promise<ServersView> {
   document.body.append(view);
   await settle(view);
   return view;
-}
-
-async function settle(view: ServersView) {
-  await view.updateComplete;
-  const list = view.shadowRoot!.querySelector('server-list');
-  if (list) await list.updateComplete;
 }
 
 function shown(view: ServersView) {

@@ -23,9 +23,9 @@ export const authScreenStyles = css`
     align-items: center;
     box-sizing: border-box;
     min-height: 100%;
-    padding: 2rem var(--quorvel-gutter, 1rem);
-    color: var(--simple-white-color, #ffffff);
-    font-family: var(--quorvel-font-family, sans-serif);
+    padding: 2rem var(--quorvel-gutter);
+    color: var(--simple-white-color);
+    font-family: var(--quorvel-font-family);
   }
   .logo {
     display: flex;
@@ -56,7 +56,7 @@ export const authScreenStyles = css`
 export const authFormStyles = css`
   :host {
     display: block;
-    color: var(--simple-white-color, #ffffff);
+    color: var(--simple-white-color);
   }
   form {
     display: flex;
@@ -66,14 +66,14 @@ export const authFormStyles = css`
   md-outlined-text-field {
     width: 100%;
     /* The typed text stays readable on the dark page while a field is marked invalid. */
-    --md-outlined-text-field-error-input-text-color: var(--new-white-text, #f1f6ffe6);
-    --md-outlined-text-field-error-focus-input-text-color: var(--new-white-text, #f1f6ffe6);
-    --md-outlined-text-field-error-hover-input-text-color: var(--new-white-text, #f1f6ffe6);
+    --md-outlined-text-field-error-input-text-color: var(--new-white-text);
+    --md-outlined-text-field-error-focus-input-text-color: var(--new-white-text);
+    --md-outlined-text-field-error-hover-input-text-color: var(--new-white-text);
   }
   md-checkbox {
     flex: none;
-    --md-checkbox-outline-color: var(--new-white-text, #f1f6ffe6);
-    --md-checkbox-hover-outline-color: var(--new-white-text, #f1f6ffe6);
+    --md-checkbox-outline-color: var(--new-white-text);
+    --md-checkbox-hover-outline-color: var(--new-white-text);
   }
   .eye {
     display: flex;
@@ -103,7 +103,7 @@ export const authFormStyles = css`
     width: 100%;
   }
   a {
-    color: var(--new-primary-green, #18dca6);
+    color: var(--new-primary-green);
     text-decoration: none;
   }
   label.agreement {

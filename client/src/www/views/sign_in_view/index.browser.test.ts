@@ -4,7 +4,7 @@ import {userEvent} from 'vitest/browser';
 import type {AuthService, SignInRequestData, User} from '../../app/auth_service';
 import {type SignInView} from '.';
 import './index';
-import {settleScreenAndForm as settle} from '../../helpers/waits_for_tests';
+import {settle} from '../../helpers/waits_for_tests';
 
 // The screen builds its own customer service after a sign-in; this stand-in records the refreshes.
 const customer = vi.hoisted(() => ({refresh: vi.fn<() => Promise<unknown>>()}));

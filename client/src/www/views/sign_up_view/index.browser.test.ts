@@ -4,7 +4,7 @@ import {userEvent} from 'vitest/browser';
 import type {AuthService, SignUpRequestData} from '../../app/auth_service';
 import {type SignUpView} from '.';
 import './index';
-import {settleScreenAndForm as settle} from '../../helpers/waits_for_tests';
+import {settle} from '../../helpers/waits_for_tests';
 
 /** A stand-in for the authentication service: answers sign-up as scripted. */
 class StubAuthService {

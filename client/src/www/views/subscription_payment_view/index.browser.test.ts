@@ -4,7 +4,7 @@ import type {Customer, CustomerService, Invoice} from '../../app/customer_servic
 import type {MainService} from '../../app/main_service';
 import {type SubscriptionPaymentView} from '.';
 import './index';
-import {deferred, settleRounds as settle} from '../../helpers/waits_for_tests';
+import {deferred, settle} from '../../helpers/waits_for_tests';
 
 /** A customer service over a record held in memory; the refresh stores its scripted answer. */
 class StubCustomerService {

@@ -35,7 +35,7 @@ export class SubscriptionPaymentView extends LitElement {
         margin: 0 auto;
         padding: 1.5rem;
         border-radius: 16px;
-        background: var(--new-pricing-background-base, rgb(5, 19, 58));
+        background: var(--new-pricing-background-base);
       }
       h1 {
         margin: 0 0 0.75rem;
@@ -45,7 +45,7 @@ export class SubscriptionPaymentView extends LitElement {
       .intro {
         margin: 0 0 1.5rem;
         text-align: start;
-        color: var(--new-grey-text, rgba(241, 246, 255, 0.4));
+        color: var(--new-grey-text);
       }
       .grid {
         display: grid;
@@ -76,13 +76,13 @@ export class SubscriptionPaymentView extends LitElement {
       .label {
         margin-bottom: 0.35rem;
         font-size: 0.875rem;
-        color: var(--new-grey-text, rgba(241, 246, 255, 0.4));
+        color: var(--new-grey-text);
       }
       .value {
         font-size: 1rem;
       }
       .accent {
-        color: var(--new-primary-green, #18dca6);
+        color: var(--new-primary-green);
         font-weight: 500;
       }
       .address {
@@ -101,9 +101,9 @@ export class SubscriptionPaymentView extends LitElement {
       .warning {
         margin: 1.5rem 0;
         padding: 0.75rem 1rem;
-        border: 1px solid var(--quorvel-error, #f44336);
+        border: 1px solid var(--quorvel-error);
         border-radius: 8px;
-        color: var(--quorvel-error, #f44336);
+        color: var(--quorvel-error);
         font-size: 0.875rem;
       }
       .buttons {
@@ -117,7 +117,7 @@ export class SubscriptionPaymentView extends LitElement {
       }
       .not-found p {
         margin: 0 0 1.5rem;
-        color: var(--new-grey-text, rgba(241, 246, 255, 0.4));
+        color: var(--new-grey-text);
       }
       .not-found .buttons {
         justify-content: center;

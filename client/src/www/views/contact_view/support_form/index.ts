@@ -71,7 +71,7 @@ export class SupportForm extends LitElement {
     form {
       display: flex;
       flex-direction: column;
-      gap: var(--quorvel-gutter, 1rem);
+      gap: var(--quorvel-gutter);
     }
     md-outlined-text-field {
       width: 100%;
@@ -80,12 +80,12 @@ export class SupportForm extends LitElement {
       margin: 0;
       font-size: 0.75rem;
       text-align: end;
-      color: var(--quorvel-label-color, hsl(0, 0%, 45%));
+      color: var(--quorvel-label-color);
     }
     .buttons {
       display: flex;
       justify-content: flex-end;
-      gap: var(--quorvel-slim-gutter, 0.75rem);
+      gap: var(--quorvel-slim-gutter);
     }
   `;
 

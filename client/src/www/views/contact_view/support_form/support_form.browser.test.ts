@@ -1,6 +1,7 @@
 import type {MdOutlinedTextField} from '@material/web/textfield/outlined-text-field.js';
 import {afterEach, describe, expect, it} from 'vitest';
 import {userEvent} from 'vitest/browser';
+import {settle} from '../../../helpers/waits_for_tests';
 import {SupportForm} from './index';
 
 const localize = (key: string) => `<${key}>`;
@@ -35,13 +36,6 @@ async function mount(values: Record<string, string> = {}, props: Partial<Support
   document.body.append(form);
   await settle(form);
   return {form, fired, escaped};
-}
-
-async function settle(form: SupportForm) {
-  await form.updateComplete;
-  await Promise.all(fields(form).map((f) => f.updateComplete));
-  await new Promise((resolve) => setTimeout(resolve));
-  await form.updateComplete;
 }
 
 const fields = (form: SupportForm) => [

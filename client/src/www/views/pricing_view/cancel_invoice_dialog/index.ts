@@ -23,12 +23,12 @@ export class CancelInvoiceDialog extends LitElement {
     css`
       md-dialog {
         max-width: min(420px, calc(100vw - 2rem));
-        --md-dialog-container-color: var(--new-background-dark-medium-blue, rgb(8, 22, 68));
-        --md-dialog-headline-color: var(--new-white-text, rgba(241, 246, 255, 0.9));
-        --md-dialog-supporting-text-color: var(--new-white-text, rgba(241, 246, 255, 0.9));
+        --md-dialog-container-color: var(--new-background-dark-medium-blue);
+        --md-dialog-headline-color: var(--new-white-text);
+        --md-dialog-supporting-text-color: var(--new-white-text);
       }
       a {
-        color: var(--new-primary-green, #18dca6);
+        color: var(--new-primary-green);
         text-decoration: none;
         cursor: pointer;
       }

@@ -62,11 +62,11 @@ export class PricingCards extends LitElement {
       min-width: min(332px, calc(100vw - 2rem));
       padding: 1.5rem;
       border-radius: 16px;
-      background: var(--new-pricing-background-base, rgb(5, 19, 58));
-      color: var(--new-white-text, rgba(241, 246, 255, 0.9));
+      background: var(--new-pricing-background-base);
+      color: var(--new-white-text);
     }
     .pricing-card.current {
-      background: var(--new-pricing-background-current, rgb(14, 31, 80));
+      background: var(--new-pricing-background-current);
     }
     .pricing-card.premium {
       position: relative;
@@ -113,7 +113,7 @@ export class PricingCards extends LitElement {
     .price .per {
       align-self: flex-end;
       margin-bottom: 0.2rem;
-      color: var(--new-grey-text, rgba(241, 246, 255, 0.4));
+      color: var(--new-grey-text);
       font-size: 1rem;
     }
     ul {
@@ -130,7 +130,7 @@ export class PricingCards extends LitElement {
       content: '✓';
       position: absolute;
       left: 0;
-      color: var(--new-primary-green, #18dca6);
+      color: var(--new-primary-green);
     }
     md-filled-button {
       width: 100%;

@@ -24,7 +24,7 @@ export class PricingSwitcher extends LitElement {
       gap: 4px;
       /* A pill for one row of buttons, a rounded box for two. */
       border-radius: 1.45rem;
-      background: var(--new-pricing-background-base, rgb(5, 19, 58));
+      background: var(--new-pricing-background-base);
       scrollbar-width: none;
     }
     .pricing-switcher_button {
@@ -36,17 +36,17 @@ export class PricingSwitcher extends LitElement {
       border: none;
       border-radius: 999px;
       background: transparent;
-      color: var(--new-grey-text, rgba(241, 246, 255, 0.4));
+      color: var(--new-grey-text);
       font: inherit;
       font-size: 0.95rem;
       white-space: nowrap;
       cursor: pointer;
     }
     .pricing-switcher_button:hover {
-      color: var(--new-white-text, rgba(241, 246, 255, 0.9));
+      color: var(--new-white-text);
     }
     .pricing-switcher_button.active {
-      background: var(--new-primary-green, #18dca6);
+      background: var(--new-primary-green);
       color: #ffffff;
       cursor: default;
     }
@@ -54,7 +54,7 @@ export class PricingSwitcher extends LitElement {
       padding: 0.1rem 0.4rem;
       border-radius: 999px;
       background: rgba(24, 220, 166, 0.18);
-      color: var(--new-primary-green, #18dca6);
+      color: var(--new-primary-green);
       font-size: 0.75rem;
     }
     .active .badge {

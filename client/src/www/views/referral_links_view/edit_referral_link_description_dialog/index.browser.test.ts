@@ -5,21 +5,11 @@ import {page, userEvent} from 'vitest/browser';
 import {MainService} from '../../../app/main_service';
 import {DESCRIPTION_MAX_LENGTH, type EditReferralLinkDescriptionDialog} from '.';
 import './index';
-import {settleRounds as settle} from '../../../helpers/waits_for_tests';
+import {deferred, settle} from '../../../helpers/waits_for_tests';
 
 const localize = (key?: string) => `<${key}>`;
 
-function deferred() {
-  let resolve!: (value: unknown) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<unknown>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return {promise, resolve, reject};
-}
-
-let saves: {code: string; description: string; answer: ReturnType<typeof deferred>}[];
+let saves: {code: string; description: string; answer: ReturnType<typeof deferred<unknown>>}[];
 let services: MainService[];
 let edit: ReturnType<typeof vi.spyOn>;
 
@@ -31,7 +21,7 @@ beforeEach(() => {
     .spyOn(MainService.prototype, 'editDescriptionInReferralLinkByCode')
     .mockImplementation(function (this: MainService, code, data) {
       services.push(this);
-      const answer = deferred();
+      const answer = deferred<unknown>();
       saves.push({code, description: data.description, answer});
       return answer.promise;
     });

@@ -26,10 +26,10 @@ export class EditReferralLinkDescriptionDialog extends LitElement {
     dialogActionsStyles,
     css`
       md-dialog {
-        --md-dialog-container-color: var(--new-background-dark-medium-blue, rgb(8, 22, 68));
-        --md-dialog-headline-color: var(--new-white-text, rgba(241, 246, 255, 0.9));
+        --md-dialog-container-color: var(--new-background-dark-medium-blue);
+        --md-dialog-headline-color: var(--new-white-text);
         min-width: min(480px, calc(100vw - 32px));
-        font-family: var(--quorvel-font-family, sans-serif);
+        font-family: var(--quorvel-font-family);
       }
       md-outlined-text-field {
         width: 100%;

@@ -13,22 +13,22 @@ export class HowItWorks extends LitElement {
     :host {
       display: block;
       box-sizing: border-box;
-      padding: var(--quorvel-gutter, 16px);
+      padding: var(--quorvel-gutter);
       border-radius: 8px;
-      background: var(--new-pricing-background-base, rgb(5, 19, 58));
-      color: var(--new-grey-text, rgba(241, 246, 255, 0.4));
-      font-family: var(--quorvel-font-family, sans-serif);
+      background: var(--new-pricing-background-base);
+      color: var(--new-grey-text);
+      font-family: var(--quorvel-font-family);
     }
     h2 {
       margin: 0;
       font-size: 20px;
       font-weight: 500;
-      color: var(--new-white-text, rgba(241, 246, 255, 0.9));
+      color: var(--new-white-text);
     }
     hr {
       margin: 12px 0 16px;
       border: none;
-      border-top: 1px solid var(--new-grey-text, rgba(241, 246, 255, 0.4));
+      border-top: 1px solid var(--new-grey-text);
     }
     ol {
       list-style: none;
@@ -51,15 +51,15 @@ export class HowItWorks extends LitElement {
       width: 36px;
       height: 36px;
       border-radius: 50%;
-      background: var(--new-pricing-background-current, rgb(14, 31, 80));
-      color: var(--new-primary-green, #18dca6);
+      background: var(--new-pricing-background-current);
+      color: var(--new-primary-green);
     }
     md-icon {
       --md-icon-size: 20px;
     }
     strong {
       font-weight: 700;
-      color: var(--new-white-text, rgba(241, 246, 255, 0.9));
+      color: var(--new-white-text);
     }
   `;
 

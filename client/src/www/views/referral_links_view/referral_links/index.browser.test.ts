@@ -203,6 +203,9 @@ describe('row layout', () => {
 
 describe('how-it-works panel', () => {
   it('shows the title, a rule and three sentences with their emphasised parts', async () => {
+    // The root element defines the palette; here the body stands in for it.
+    document.body.style.setProperty('--new-grey-text', 'rgba(241, 246, 255, 0.4)');
+    document.body.style.setProperty('--new-white-text', 'rgba(241, 246, 255, 0.9)');
     const panel = document.createElement('how-it-works');
     panel.localize = localize;
     document.body.append(panel);
@@ -225,5 +228,7 @@ describe('how-it-works panel', () => {
     const plain = getComputedStyle(sentences[1]);
     expect(Number(emphasis.fontWeight)).toBeGreaterThan(Number(plain.fontWeight));
     expect(emphasis.color).not.toBe(plain.color);
+    document.body.style.removeProperty('--new-grey-text');
+    document.body.style.removeProperty('--new-white-text');
   });
 });

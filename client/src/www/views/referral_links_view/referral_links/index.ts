@@ -20,11 +20,11 @@ export class ReferralLinks extends LitElement {
     :host {
       display: block;
       box-sizing: border-box;
-      padding: var(--quorvel-gutter, 16px);
+      padding: var(--quorvel-gutter);
       border-radius: 8px;
-      background: var(--new-pricing-background-base, rgb(5, 19, 58));
-      color: var(--new-white-text, rgba(241, 246, 255, 0.9));
-      font-family: var(--quorvel-font-family, sans-serif);
+      background: var(--new-pricing-background-base);
+      color: var(--new-white-text);
+      font-family: var(--quorvel-font-family);
     }
     h2 {
       margin: 0 0 8px;
@@ -33,7 +33,7 @@ export class ReferralLinks extends LitElement {
     }
     ul {
       list-style: none;
-      margin: 0 0 var(--quorvel-gutter, 16px);
+      margin: 0 0 var(--quorvel-gutter);
       padding: 0;
     }
     li {
@@ -46,7 +46,7 @@ export class ReferralLinks extends LitElement {
       row-gap: 4px;
       align-items: center;
       padding: 12px 0;
-      border-bottom: 1px solid var(--new-grey-text, rgba(241, 246, 255, 0.4));
+      border-bottom: 1px solid var(--new-grey-text);
     }
     .code {
       grid-area: code;
@@ -73,7 +73,7 @@ export class ReferralLinks extends LitElement {
     .label {
       flex: none;
       font-size: 13px;
-      color: var(--new-grey-text, rgba(241, 246, 255, 0.4));
+      color: var(--new-grey-text);
     }
     .value {
       min-width: 0;
@@ -89,10 +89,10 @@ export class ReferralLinks extends LitElement {
       text-overflow: ellipsis;
     }
     md-icon-button {
-      --md-icon-button-icon-color: var(--new-grey-text, rgba(241, 246, 255, 0.4));
-      --md-icon-button-hover-icon-color: var(--new-primary-green, #18dca6);
-      --md-icon-button-focus-icon-color: var(--new-primary-green, #18dca6);
-      --md-icon-button-pressed-icon-color: var(--new-primary-green, #18dca6);
+      --md-icon-button-icon-color: var(--new-grey-text);
+      --md-icon-button-hover-icon-color: var(--new-primary-green);
+      --md-icon-button-focus-icon-color: var(--new-primary-green);
+      --md-icon-button-pressed-icon-color: var(--new-primary-green);
     }
     md-filled-button {
       width: 100%;

@@ -4,7 +4,7 @@ import {afterEach, describe, expect, it} from 'vitest';
 import {userEvent} from 'vitest/browser';
 import {type SignInForm, type SignInFormValues} from '.';
 import './index';
-import {settleAroundTimer as settle} from '../../../helpers/waits_for_tests';
+import {settle} from '../../../helpers/waits_for_tests';
 
 const TEXTS: Record<string, string> = {
   'support-form-email-invalid': 'You have entered an invalid format.',

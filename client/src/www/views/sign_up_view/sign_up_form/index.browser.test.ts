@@ -5,7 +5,7 @@ import {afterEach, describe, expect, it} from 'vitest';
 import {userEvent} from 'vitest/browser';
 import {type SignUpForm, type SignUpFormValues} from '.';
 import './index';
-import {settleAroundTimer as settle} from '../../../helpers/waits_for_tests';
+import {settle} from '../../../helpers/waits_for_tests';
 
 const TEXTS: Record<string, string> = {
   'confirm-password-validation-message': 'Confirm password is required field',
