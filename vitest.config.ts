@@ -1,9 +1,18 @@
 import {playwright} from '@vitest/browser-playwright';
+import {resolve} from 'node:path';
 import {defineConfig} from 'vitest/config';
+import {iconFontPlugin} from './build-tools/icon_font.ts';
 import {CHROMIUM_ARGS, findChromium} from './scripts/chromium.ts';
 
 export default defineConfig({
   cacheDir: '.cache/vite-test',
+  // The browser tests draw the icons with the cut icon font, as the app ships it.
+  plugins: [
+    iconFontPlugin(
+      resolve(import.meta.dirname, 'client/src/www'),
+      resolve(import.meta.dirname, '.cache/icon-font'),
+    ),
+  ],
   test: {
     projects: [
       {

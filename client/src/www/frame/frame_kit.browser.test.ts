@@ -124,22 +124,36 @@ describe('frame-pages', () => {
 });
 
 describe('frame-header-layout', () => {
-  it('keeps room for the header and lays out again when it goes', async () => {
-    const layout = await mount<HTMLElementTagNameMap['frame-header-layout']>(
-      `<frame-header-layout style="height: 300px">
-        <div slot="header" style="height: 3.5rem">header</div>
-        <div style="height: 1000px">content</div>
-      </frame-header-layout>`,
-    );
+  const markup = `<frame-header-layout style="height: 300px">
+    <div slot="header" style="height: 3.5rem">header</div>
+    <div style="height: 1000px">content</div>
+  </frame-header-layout>`;
+
+  it('keeps room for the header, and follows it when it goes', async () => {
+    const layout = await mount<HTMLElementTagNameMap['frame-header-layout']>(markup);
     const header = layout.querySelector('[slot=header]') as HTMLElement;
+    const top = () => layout.scrollTarget.getBoundingClientRect().top;
+    const layoutTop = layout.getBoundingClientRect().top;
     expect(layout.headerRoom).toBe(56);
-    expect(layout.scrollTarget.style.paddingTop).toBe('56px');
-    expect(layout.scrollTarget.scrollHeight).toBeGreaterThan(300);
+    expect(top() - layoutTop).toBe(56);
+    expect(layout.scrollTarget.scrollHeight).toBeGreaterThan(300 - 56);
 
     header.style.display = 'none';
+    expect(top() - layoutTop).toBe(0);
+    expect(layout.headerRoom).toBe(0);
     layout.resetLayout();
-    expect(layout.scrollTarget.style.paddingTop).toBe('0px');
-    expect(header.getBoundingClientRect().top).toBe(0);
+    expect(top() - layoutTop).toBe(0);
+  });
+
+  it('measures nothing while it is built, so that it forces no layout', async () => {
+    const measured = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    const offsets = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');
+    await mount<HTMLElementTagNameMap['frame-header-layout']>(markup);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(measured).not.toHaveBeenCalled();
+    expect(offsets).not.toHaveBeenCalled();
+    measured.mockRestore();
+    offsets.mockRestore();
   });
 });
 

@@ -34,7 +34,7 @@ async function advance(root: AppRoot, ms: number) {
 
 describe('showSimpleToast', () => {
   it('opens 350 ms after the request and closes after 3000 ms by default', async () => {
-    const root = await mountRoot('');
+    const root = await mountRoot('', session(true));
     vi.useFakeTimers();
     const toast = toastOf(root);
     root.showSimpleToast('Hello');
@@ -57,7 +57,7 @@ describe('showSimpleToast', () => {
     [10_000, 10_000],
     [120_000, 120_000],
   ])('takes the duration %s as %s ms', async (duration, expected) => {
-    const root = await mountRoot('');
+    const root = await mountRoot('', session(true));
     vi.useFakeTimers();
     root.showSimpleToast('x', 'success', duration);
     await advance(root, 350);
@@ -68,7 +68,7 @@ describe('showSimpleToast', () => {
   });
 
   it('keeps an endless toast open until the next request closes it', async () => {
-    const root = await mountRoot('');
+    const root = await mountRoot('', session(true));
     vi.useFakeTimers();
     root.showSimpleToast('installing', 'success', Infinity);
     await advance(root, 600_000);
@@ -82,7 +82,7 @@ describe('showSimpleToast', () => {
   });
 
   it('shows the error form for the type error, and drops it at once for a later success', async () => {
-    const root = await mountRoot('');
+    const root = await mountRoot('', session(true));
     vi.useFakeTimers();
     root.showSimpleToast('bad', 'error');
     await advance(root, 350);
@@ -95,7 +95,7 @@ describe('showSimpleToast', () => {
   });
 
   it('lets two requests 100 ms apart run in order without closing each other', async () => {
-    const root = await mountRoot('');
+    const root = await mountRoot('', session(true));
     vi.useFakeTimers();
     root.showSimpleToast('first', 'error', 1000);
     await advance(root, 100);
@@ -115,7 +115,7 @@ describe('showSimpleToast', () => {
   });
 
   it('opens an empty toast for an empty text', async () => {
-    const root = await mountRoot('');
+    const root = await mountRoot('', session(true));
     vi.useFakeTimers();
     root.showSimpleToast('');
     await advance(root, 350);
@@ -124,7 +124,7 @@ describe('showSimpleToast', () => {
   });
 
   it('calls back once through async, with the root as receiver', async () => {
-    const root = await mountRoot('');
+    const root = await mountRoot('', session(true));
     vi.useFakeTimers();
     const receivers: unknown[] = [];
     root.async(function (this: AppRoot) {
@@ -144,7 +144,7 @@ describe('what the handlers show', () => {
   const errorEvent = (message: unknown) => new CustomEvent('error', {detail: {error: {message}}});
 
   it('shows a notification in its type, success when it has none, and nothing when empty', async () => {
-    const root = await mountRoot('');
+    const root = await mountRoot('', session(true));
     const toast = spyToast(root);
     root.showNotification(new CustomEvent('notification', {detail: {text: 'Saved'}}));
     root.showNotification(new CustomEvent('notification', {detail: {text: 'No', type: 'error'}}));
@@ -162,7 +162,7 @@ describe('what the handlers show', () => {
     ['Failed to fetch', 'Failed to fetch'],
     ['undefined', 'undefined'],
   ])('shows the error %j as %j', async (message, text) => {
-    const root = await mountRoot('');
+    const root = await mountRoot('', session(true));
     const toast = spyToast(root);
     root.showLocalizedServerError(errorEvent(message));
     expect(toast).toHaveBeenCalledWith(text, 'error');
@@ -171,7 +171,7 @@ describe('what the handlers show', () => {
   it.each([[''], [undefined], [null]])(
     'shows nothing for the error message %j',
     async (message) => {
-      const root = await mountRoot('');
+      const root = await mountRoot('', session(true));
       const toast = spyToast(root);
       root.showLocalizedServerError(errorEvent(message));
       root.showLocalizedServerError(new CustomEvent('error', {detail: {}}));
@@ -220,7 +220,7 @@ describe('what the handlers show', () => {
   });
 
   it('opens the two dialogs with the records from the events', async () => {
-    const root = await mountRoot('');
+    const root = await mountRoot('', session(true));
     const edit = byId(root, 'editReferralLinkDescriptionDialog') as HTMLElement & {open?: unknown};
     const cancel = byId(root, 'cancelInvoiceDialog') as HTMLElement & {open?: unknown};
     edit.open = vi.fn();
@@ -276,7 +276,7 @@ describe('refreshCustomerAndServers', () => {
   }
 
   it('marks the root loading, then asks for the servers to be refreshed', async () => {
-    const root = await mountRoot('');
+    const root = await mountRoot('', session(true));
     const seen: string[] = [];
     root.addEventListener('RefreshServersRequested', (e) => {
       seen.push(`refresh loading=${root.rootLoading}`);
@@ -293,7 +293,7 @@ describe('refreshCustomerAndServers', () => {
   });
 
   it('logs a failure, asks for no refresh and shows no toast', async () => {
-    const root = await mountRoot('');
+    const root = await mountRoot('', session(true));
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const toast = vi.spyOn(root, 'showSimpleToast');
     const refresh = vi.fn();
@@ -307,7 +307,7 @@ describe('refreshCustomerAndServers', () => {
   });
 
   it('does nothing without a customer service', async () => {
-    const root = await mountRoot('');
+    const root = await mountRoot('', session(true));
     root.customerService = undefined;
     await root.refreshCustomerAndServers();
     expect(root.rootLoading).toBe(false);
@@ -432,9 +432,11 @@ describe('handler table', () => {
     const spies = [...new Set(handlers)].map((name) =>
       vi.spyOn(methods, name).mockImplementation(() => {}),
     );
-    root.requestUpdate();
-    await root.updateComplete;
-    for (const id of ['serversView', 'contactView', 'aboutView', 'licensesView', 'loaderView']) {
+    for (const page of ['contact', 'about', 'licenses', 'servers']) {
+      root.changePage(page);
+      await root.updateComplete;
+    }
+    for (const id of ['serversView', 'contactView', 'aboutView', 'licensesView']) {
       for (const type of ['notification', 'logout', 'refresh-servers', 'update-customer-data']) {
         if (id === 'serversView' && type === 'change-page') continue;
         byId(root, id)!.dispatchEvent(new CustomEvent(type, {detail: {}}));

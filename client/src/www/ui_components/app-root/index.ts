@@ -1,6 +1,5 @@
 // The root element: the application frame (header, side drawer, page host, the one toast), the
 // host of every screen and dialog, the page guard, and the state that the screens are given.
-import '@material/web/dialog/dialog.js';
 import '@material/web/icon/icon.js';
 import {LitElement, html, nothing, type PropertyValues, type TemplateResult} from 'lit';
 import {customElement, property, query, state} from 'lit/decorators.js';
@@ -24,7 +23,6 @@ import {isCorrectJson} from '../../helpers/json';
 import {setLocalizedServerError} from '../../helpers/server_errors';
 import type {ErrorReporter} from '../../shared/error_reporter';
 import type {ServerListItem} from '../../views/servers_view/server_list_item';
-import '../quorvel-language-picker';
 import {
   DEFAULT_LANGUAGE,
   LANGUAGES_AVAILABLE,
@@ -38,29 +36,16 @@ import {
   type LanguageInfo,
   type LanguageTable,
 } from './language';
+import {loadDeferredElements, loadPage} from './page_modules';
 import {PAGES_WITHOUT_HEADER, decidePage, shouldHideHeader} from './page_guard';
 import {appRootStyles} from './styles';
 
-// ---- Screens and dialogs. Each import registers its element; one line per screen. ----
-import '../../views/contact_view';
+// ---- Screens of the first road. Each import registers its element; one line per screen. ----
+// The other screens and their dialogs come in chunks of their own (page_modules.ts).
 import '../../views/loader_view';
-import '../../views/my_account_view';
-import '../../views/pricing_view';
-import '../../views/pricing_view/cancel_invoice_dialog';
-import '../../views/referral_links_view';
-import '../../views/referral_links_view/edit_referral_link_description_dialog';
 import '../../views/servers_view/servers_view';
 import '../../views/sign_in_view';
-import '../../views/sign_up_view';
-import '../../views/subscription_payment_view';
-import '../about-view';
-import '../add-server-view';
-import '../language-view';
-import '../licenses-view';
 import '../privacy-view';
-import '../quorvel-icons';
-import '../server-rename-dialog';
-import '../user-comms-dialog';
 // ---- End of screens and dialogs. ----
 
 export type {LanguageInfo} from './language';
@@ -165,6 +150,14 @@ export class AppRoot extends LocalizeMixin(LitElement) {
   @state() page = this.DEFAULT_PAGE;
   @state() private drawerAlign: 'left' | 'right' = 'left';
   @state() private headerBuilt = false;
+  /**
+   * Nothing but the toast is drawn until the first catalogue is held and the page guard has
+   * decided the first page, so that the first page is drawn once, with its texts.
+   */
+  @state() private drawReady = false;
+  /** The permanent pages drawn so far: each is drawn when first shown, then kept. */
+  private readonly builtPages = new Set<string>();
+  private deferredRequested = false;
 
   @query('#drawer') private drawer?: FrameDrawer;
   @query('#simple-toast') private toast?: FrameToast;
@@ -193,6 +186,12 @@ export class AppRoot extends LocalizeMixin(LitElement) {
     this._authService = value;
     this.requestUpdate('authService', old);
     if (value !== old) this.runPageGuard();
+    // The controller reaches the root's children right after it sets the session check.
+    if (this.isReadyToDraw() && !this.drawReady && this.isConnected) this.performUpdate();
+  }
+
+  private isReadyToDraw(): boolean {
+    return this._authService !== undefined && this.resources[this.language] !== undefined;
   }
 
   get pageTitleKey(): string {
@@ -359,6 +358,7 @@ export class AppRoot extends LocalizeMixin(LitElement) {
 
   openDrawer(): void {
     if (!this.drawer) return;
+    void loadDeferredElements();
     this.drawer.style.opacity = '1';
     this.drawer.open();
   }
@@ -497,15 +497,44 @@ export class AppRoot extends LocalizeMixin(LitElement) {
   // ---- Template ----
 
   protected override willUpdate(changed: PropertyValues<this>): void {
+    if (!this.drawReady && this.isReadyToDraw()) this.drawReady = true;
+    if (!this.drawReady) return;
     if (!this.shouldHideHeader) this.headerBuilt = true;
+    this.builtPages.add(this.page);
+    void loadPage(this.page);
     // Any change of page closes the drawer, as a choice in it does: back, forward, a typed
     // address or the app's own navigation.
     if (changed.has('page') && changed.get('page') !== undefined) this.closeDrawer();
   }
 
+  protected override updated(): void {
+    // After the frame in which the first page is drawn.
+    if (this.drawReady && !this.deferredRequested) {
+      this.deferredRequested = true;
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          void loadDeferredElements();
+          // The sign-up page is one tap away from the sign-in page.
+          if (this.page === 'sign-in') void loadPage('sign-up');
+        }),
+      );
+    }
+  }
+
   protected override render(): TemplateResult {
-    const localize = this.localize;
     const languages = this._getLanguagesAvailableValues(this.LANGUAGES_AVAILABLE);
+    const page = this.page;
+    // Before the first page only the toast is there, for a failure of the start.
+    const ready = this.drawReady;
+    return html`
+      ${ready ? this.renderFrame(languages) : nothing}
+      <frame-toast id="simple-toast" class=${page}></frame-toast>
+      ${ready ? this.renderDrawer(languages) : nothing}
+    `;
+  }
+
+  private renderFrame(languages: LanguageInfo[]): TemplateResult {
+    const localize = this.localize;
     const page = this.page;
     return html`
       <privacy-view
@@ -534,7 +563,12 @@ export class AppRoot extends LocalizeMixin(LitElement) {
         @change-page=${this.changePageEventHandler}
         @update-customer-data=${this.refreshCustomerAndServers}
       ></cancel-invoice-dialog>
-      <frame-toast id="simple-toast" class=${page}></frame-toast>
+    `;
+  }
+
+  private renderDrawer(languages: LanguageInfo[]): TemplateResult {
+    const localize = this.localize;
+    return html`
       <frame-drawer
         id="drawer"
         align=${this.drawerAlign}
@@ -594,8 +628,9 @@ export class AppRoot extends LocalizeMixin(LitElement) {
     const localize = this.localize;
     const page = this.page;
     const shown = (name: string) => this.isRightPage(page, name);
+    const built = (name: string) => this.builtPages.has(name);
     return html`
-      <loader-view name="loader" id="loaderView"></loader-view>
+      ${built('loader') ? html`<loader-view name="loader" id="loaderView"></loader-view>` : nothing}
       ${
         shown('sign-in')
           ? html`<sign-in-view
@@ -680,34 +715,50 @@ export class AppRoot extends LocalizeMixin(LitElement) {
         .isServersPageOpened=${shown('servers')}
         @change-page=${this.changePageEventHandler}
       ></servers-view>
-      <contact-view
-        name="contact"
-        id="contactView"
-        .localize=${localize}
-        .errorReporter=${this.errorReporter}
-        @success=${this.showContactSuccessToast}
-        @error=${this.showContactErrorToast}
-      ></contact-view>
-      <about-view
-        name="about"
-        id="aboutView"
-        .localize=${localize}
-        .rootPath=${this.rootPath}
-        .version=${this.appVersion}
-        .build=${this.appBuild}
-      ></about-view>
-      <language-view
-        name="language"
-        .selectedLanguage=${this.language}
-        .languages=${languages}
-      ></language-view>
-      <licenses-view
-        name="licenses"
-        id="licensesView"
-        dir="ltr"
-        .localize=${localize}
-        .rootPath=${this.rootPath}
-      ></licenses-view>
+      ${
+        built('contact')
+          ? html`<contact-view
+              name="contact"
+              id="contactView"
+              .localize=${localize}
+              .errorReporter=${this.errorReporter}
+              @success=${this.showContactSuccessToast}
+              @error=${this.showContactErrorToast}
+            ></contact-view>`
+          : nothing
+      }
+      ${
+        built('about')
+          ? html`<about-view
+              name="about"
+              id="aboutView"
+              .localize=${localize}
+              .rootPath=${this.rootPath}
+              .version=${this.appVersion}
+              .build=${this.appBuild}
+            ></about-view>`
+          : nothing
+      }
+      ${
+        built('language')
+          ? html`<language-view
+              name="language"
+              .selectedLanguage=${this.language}
+              .languages=${languages}
+            ></language-view>`
+          : nothing
+      }
+      ${
+        built('licenses')
+          ? html`<licenses-view
+              name="licenses"
+              id="licensesView"
+              dir="ltr"
+              .localize=${localize}
+              .rootPath=${this.rootPath}
+            ></licenses-view>`
+          : nothing
+      }
       ${
         shown('my-account')
           ? html`<my-account-view

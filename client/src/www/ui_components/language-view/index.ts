@@ -7,28 +7,10 @@ import {LitElement, css, html} from 'lit';
 import {customElement, property} from 'lit/decorators.js';
 import type {LanguageInfo} from '../app-root/language';
 
-export const SET_LANGUAGE_REQUESTED = 'SetLanguageRequested';
+import {requestLanguage} from './request_language';
 
-export interface SetLanguageRequestedDetail {
-  languageCode: string;
-}
-
-/** Fires `SetLanguageRequested` when `value` differs from the element's selection. */
-export function requestLanguage(
-  element: HTMLElement & {selectedLanguage: string},
-  value: string | undefined,
-): void {
-  if (!value || value === element.selectedLanguage) return;
-  element.selectedLanguage = value;
-  element.dispatchEvent(
-    new CustomEvent<SetLanguageRequestedDetail>(SET_LANGUAGE_REQUESTED, {
-      detail: {languageCode: value},
-      bubbles: true,
-      composed: true,
-      cancelable: false,
-    }),
-  );
-}
+export {SET_LANGUAGE_REQUESTED, requestLanguage} from './request_language';
+export type {SetLanguageRequestedDetail} from './request_language';
 
 @customElement('language-view')
 export class QuorvelLanguageView extends LitElement {

@@ -67,6 +67,8 @@ export class LicensesView extends LitElement {
     const root = this.getRootNode();
     this.rootElement = (root instanceof ShadowRoot ? root.host : undefined) as PageHost | undefined;
     window.addEventListener(URL_CHANGED_EVENT, this.onUrlChange);
+    // The root draws this page when it is first shown, after the address has changed.
+    void this.loadLicensesIfShown();
   }
 
   private isLicensesPageShown(): boolean {

@@ -27,8 +27,9 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-async function mount() {
+async function mount(page = 'servers') {
   const root = document.createElement('licenses-test-root') as TestRoot;
+  root.page = page;
   document.body.append(root);
   await root.updateComplete;
   const view = root.shadowRoot!.querySelector('licenses-view') as LicensesView;
@@ -64,6 +65,13 @@ describe('licences screen', () => {
 
     await navigate(root, 'servers');
     await navigate(root, 'licenses');
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('requests the text at once when it is first drawn for its own page', async () => {
+    fetchMock.mockResolvedValue(new Response('lit 3.3.3'));
+    const {text} = await mount('licenses');
+    await vi.waitFor(() => expect(text().textContent).toBe('lit 3.3.3'));
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
