@@ -348,6 +348,7 @@ function renderPages(
             name="language"
             .selectedLanguage=${root.language}
             .languages=${languages}
+            .localize=${localize}
           ></language-view>`
         : nothing
     }
