@@ -3,6 +3,7 @@ import {join, resolve} from 'node:path';
 import {defineConfig, loadEnv, type Plugin} from 'vite';
 import {environmentRecord} from './build-tools/environment.ts';
 import {artworkPlugin} from './build-tools/assets.ts';
+import {ICON_FONT_PACKAGE, iconFontPlugin} from './build-tools/icon_font.ts';
 import {licensesPlugin} from './build-tools/licenses.ts';
 
 const appRoot = resolve(import.meta.dirname, 'client/src/www');
@@ -115,16 +116,17 @@ export default defineConfig(({mode}) => {
       browserShell(),
       shippedFiles(dsn, process.env.VITE_BACKEND_BASE_URL || env.VITE_BACKEND_BASE_URL),
       artworkPlugin(join(appRoot, 'assets')),
-      licensesPlugin(import.meta.dirname),
+      licensesPlugin(import.meta.dirname, [ICON_FONT_PACKAGE]),
+      iconFontPlugin(appRoot, resolve(import.meta.dirname, '.cache/icon-font')),
     ],
     build: {
       outDir: resolve(import.meta.dirname, 'build/www'),
       emptyOutDir: true,
       target: 'es2022',
-      // One bundle on purpose: the shell loads the app from the device, not over the network.
-      chunkSizeWarningLimit: 1024,
       // The page's policy allows no data: addresses, so no asset is inlined as one.
       assetsInlineLimit: 0,
+      // The web views that host the app preload modules themselves.
+      modulePreload: {polyfill: false},
     },
   };
 });

@@ -1,9 +1,18 @@
 import {playwright} from '@vitest/browser-playwright';
+import {resolve} from 'node:path';
 import {defineConfig} from 'vitest/config';
+import {iconFontPlugin} from './build-tools/icon_font.ts';
 import {CHROMIUM_ARGS, findChromium} from './scripts/chromium.ts';
 
 export default defineConfig({
   cacheDir: '.cache/vite-test',
+  // The browser tests draw the icons with the cut icon font, as the app ships it.
+  plugins: [
+    iconFontPlugin(
+      resolve(import.meta.dirname, 'client/src/www'),
+      resolve(import.meta.dirname, '.cache/icon-font'),
+    ),
+  ],
   test: {
     projects: [
       {
@@ -30,13 +39,15 @@ export default defineConfig({
             'qrcode',
             'jsqr',
             '@material/web/**/*.js',
+            '@lit-labs/virtualizer',
+            '@lit-labs/virtualizer/layouts/flow.js',
           ],
         },
         test: {
           name: 'browser',
           include: ['client/**/*.browser.test.ts'],
           // Receives what the error reporter sends, for its browser tests.
-          globalSetup: ['client/src/www/shared/envelope_receiver.global_setup.ts'],
+          globalSetup: ['client/src/www/shared/envelope_receiver_for_tests.ts'],
           // Fails a test that writes an error line it did not ask for.
           setupFiles: ['client/src/www/helpers/console_errors_for_tests.ts'],
           browser: {

@@ -4,7 +4,8 @@ import {launchChromium} from './browser.ts';
 import {benchBundleSize} from './bundle_size.ts';
 import {benchCards} from './cards.ts';
 import {benchRefresh} from './refresh.ts';
-import {benchStartup} from './startup.ts';
+import {benchIconFont} from './icon_font.ts';
+import {BARE_PAGE, BARE_PAGE_FILE, benchStartup} from './startup.ts';
 import {readFileSync} from 'node:fs';
 import {join} from 'node:path';
 
@@ -19,16 +20,17 @@ async function section(name: string, body: () => Promise<string[]> | string[]) {
 }
 
 export async function runAppBenchmarks() {
-  const app = await buildAndServeApp();
+  const app = await buildAndServeApp({[BARE_PAGE_FILE]: BARE_PAGE});
   const browser = await launchChromium();
   try {
     const catalogue = JSON.parse(readFileSync(join(app.outDir, 'messages/en.json'), 'utf8'));
     await section('cold start', () => benchStartup(browser, app.origin, catalogue['sign-in']));
-    await section('initial JavaScript', () => benchBundleSize(app.outDir));
+    await section('initial JavaScript', () => benchBundleSize(app.outDir, app.output));
+    await section('icon font', () => benchIconFont(app.outDir));
     await section('refresh', () => benchRefresh(browser, app.origin));
+    await section('server list', () => benchCards(browser, app.origin));
   } finally {
     await browser.close();
     await app.close();
   }
-  await section('server list', benchCards);
 }

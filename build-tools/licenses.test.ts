@@ -2,7 +2,13 @@ import {mkdirSync, mkdtempSync, realpathSync, rmSync, writeFileSync} from 'node:
 import {tmpdir} from 'node:os';
 import {join} from 'node:path';
 import {afterAll, describe, expect, it} from 'vitest';
-import {dependencyDirs, licensesText, packageDirOf} from './licenses';
+import {
+  LICENSES_FILE,
+  dependencyDirs,
+  licensesPlugin,
+  licensesText,
+  packageDirOf,
+} from './licenses';
 
 describe('packageDirOf', () => {
   it.each([
@@ -64,5 +70,19 @@ describe('licensesText', () => {
   it('follows run-time dependencies transitively from the project, for the dev server', () => {
     fakePackage('.', {name: 'app', dependencies: {zeta: '2'}, devDependencies: {bare: '0'}}, {});
     expect(dependencyDirs(base).sort()).toEqual([realpathSync(alpha), realpathSync(zeta)].sort());
+  });
+
+  it('lists the packages of the bundle and those shipped in a form of its own', () => {
+    const emitted: {fileName: string; source: string}[] = [];
+    const plugin = licensesPlugin(base, ['bare']);
+    const bundle = {
+      'index.js': {type: 'chunk', moduleIds: [join(zeta, 'index.js'), '/p/client/app.ts']},
+      'cut.woff2': {type: 'asset', originalFileNames: ['../../.cache/cut.woff2']},
+    };
+    const generate = plugin.generateBundle as (this: object, o: object, b: object) => void;
+    generate.call({emitFile: (file: (typeof emitted)[0]) => emitted.push(file)}, {}, bundle);
+    expect(emitted.map((file) => file.fileName)).toEqual([LICENSES_FILE]);
+    const headings = emitted[0].source.split('\n').filter((line) => /^\S+ \d/.test(line));
+    expect(headings).toEqual(['bare 0.1.0', 'zeta 2.0.0']);
   });
 });

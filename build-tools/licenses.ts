@@ -97,7 +97,11 @@ function resolvePackageDir(name: string, fromDir: string): string | undefined {
   }
 }
 
-export function licensesPlugin(projectDir: string): Plugin {
+/**
+ * `shippedPackages` names packages whose files the build ships in a form of its own, so that the
+ * bundle does not trace them back to the package (the cut icon font).
+ */
+export function licensesPlugin(projectDir: string, shippedPackages: string[] = []): Plugin {
   let appRoot = projectDir;
   return {
     name: 'bramovpn-licenses',
@@ -113,6 +117,11 @@ export function licensesPlugin(projectDir: string): Plugin {
     },
     generateBundle(_options, bundle) {
       const dirs = new Set<string>();
+      for (const name of shippedPackages) {
+        const dir = resolvePackageDir(name, projectDir);
+        if (!dir) throw new Error(`the shipped package ${name} is not installed`);
+        dirs.add(dir);
+      }
       const add = (file: string) => {
         // Module ids are absolute; the original names of emitted files are relative to the root.
         const path = isAbsolute(file) || file.startsWith('\0') ? file : resolve(appRoot, file);

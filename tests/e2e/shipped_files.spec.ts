@@ -24,7 +24,13 @@ test('the licences text names the packages shipped in the bundle', async ({reque
   const text = await response.text();
   const packages = [...text.matchAll(/^(\S+) \d\S*\nLicense: /gm)].map((match) => match[1]);
   expect(packages).toEqual(
-    expect.arrayContaining(['@fontsource/roboto', 'lit', 'lit-html', '@material/web']),
+    expect.arrayContaining([
+      '@fontsource/roboto',
+      '@fontsource/material-symbols-outlined',
+      'lit',
+      'lit-html',
+      '@material/web',
+    ]),
   );
   expect(text).toContain('SIL OPEN FONT LICENSE');
   // Build and test tools never ship.

@@ -4,8 +4,9 @@ import type {Server} from '../model/server';
 import type {ServerListItem} from '../views/servers_view/server_list_item';
 import type {ErrorReporter} from '../shared/error_reporter';
 import type {AuthService} from './auth_service';
-import type {Localizer} from './error_presentation';
+import type {Customer, CustomerServer} from './customer_service/types';
 import type {ServerRecord} from './quorvel_server_repository';
+import type {LocalizeFunction} from '../frame/localization';
 
 /** What the controller uses of the root element. */
 export interface AppRootElement extends HTMLElement {
@@ -19,7 +20,7 @@ export interface AppRootElement extends HTMLElement {
   authService?: AuthService;
   customerService?: CustomerSource;
   readonly DEFAULT_PAGE: string;
-  localize: Localizer;
+  localize: LocalizeFunction;
   showSimpleToast(
     text: string | undefined,
     type?: string,
@@ -33,17 +34,11 @@ export interface AppRootElement extends HTMLElement {
 
 export interface ServerRepository {
   getAll(): Server[];
-  getById(serverId: string): Server | undefined;
+  getById(serverId: CustomerServer['id']): Server | undefined;
   save(...servers: ServerRecord[]): Promise<void>;
-}
-
-interface CustomerServerEntry {
-  id: string | number;
-  uri: string;
-  countryCode?: string;
 }
 
 export interface CustomerSource {
   getAndUpdateCustomerData(): Promise<unknown>;
-  getCustomer(): {servers: CustomerServerEntry[]} | null | undefined;
+  getCustomer(): Pick<Customer, 'servers'> | null | undefined;
 }

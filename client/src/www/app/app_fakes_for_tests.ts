@@ -5,16 +5,18 @@ import {EventQueue} from '../model/events';
 import {ServerType, type Server} from '../model/server';
 import type {ErrorReporter} from '../shared/error_reporter';
 import type {ServerListItem} from '../views/servers_view/server_list_item';
-import {App, type AppRootElement, type Localizer} from './app';
+import {App, type AppRootElement} from './app';
 import type {AuthService} from './auth_service';
+import type {CustomerServer} from './customer_service/types';
 import type {EnvironmentVars} from './environment';
 import {AbstractUpdater, NoOpVpnInstaller} from './platform';
 import type {ServerRecord} from './quorvel_server_repository';
 import {Settings} from './settings';
+import type {LocalizeFunction} from '../frame/localization';
 
 /** Texts of the fake catalogue: the key, with the placeholders as JSON when there are any. */
-export function fakeLocalize(prefix = ''): Localizer {
-  return (key: string, ...namesAndValues: unknown[]) => {
+export function fakeLocalize(prefix = ''): LocalizeFunction {
+  return (key = '', ...namesAndValues: unknown[]) => {
     if (namesAndValues.length === 0) return prefix + key;
     const values: Record<string, unknown> = {};
     for (let i = 0; i < namesAndValues.length; i += 2) {
@@ -39,7 +41,7 @@ export class FakeAppRoot extends HTMLElement implements AppRootElement {
   declare authService?: AuthService;
   declare customerService?: FakeCustomerService;
   readonly DEFAULT_PAGE = 'servers';
-  localize: Localizer = fakeLocalize();
+  localize: LocalizeFunction = fakeLocalize();
   showSimpleToast = vi.fn();
   changePage = vi.fn();
   setLanguage = vi.fn();
@@ -177,14 +179,8 @@ export class FakeRepository {
   }
 }
 
-export interface CustomerServerEntry {
-  id: string;
-  uri: string;
-  countryCode: string;
-}
-
 export class FakeCustomerService {
-  customer: {servers: CustomerServerEntry[]} | null = null;
+  customer: {servers: CustomerServer[]} | null = null;
   getAndUpdateCustomerData = vi.fn(async (): Promise<unknown> => this.customer);
   getCustomer = vi.fn(() => this.customer);
 }
@@ -209,12 +205,12 @@ export interface Harness {
 
 export interface HarnessOptions {
   settings?: Record<string, string>;
-  customer?: {servers: CustomerServerEntry[]} | null;
+  customer?: {servers: CustomerServer[]} | null;
   servers?: FakeServer[];
   eventQueue?: EventQueue;
   settingsObject?: Settings;
   /** The root element's localizer at the controller's construction. */
-  localize?: Localizer;
+  localize?: LocalizeFunction;
   /** Replaces the customer request of the initial update. */
   customerRequest?: () => Promise<unknown>;
 }

@@ -124,22 +124,54 @@ describe('frame-pages', () => {
 });
 
 describe('frame-header-layout', () => {
-  it('keeps room for the header and lays out again when it goes', async () => {
-    const layout = await mount<HTMLElementTagNameMap['frame-header-layout']>(
-      `<frame-header-layout style="height: 300px">
-        <div slot="header" style="height: 3.5rem">header</div>
-        <div style="height: 1000px">content</div>
-      </frame-header-layout>`,
-    );
+  const markup = `<frame-header-layout style="height: 300px">
+    <div slot="header" style="height: 3.5rem">header</div>
+    <div style="height: 1000px">content</div>
+  </frame-header-layout>`;
+
+  it('keeps room for the header, and follows it when it goes', async () => {
+    const layout = await mount<HTMLElementTagNameMap['frame-header-layout']>(markup);
     const header = layout.querySelector('[slot=header]') as HTMLElement;
+    const top = () => layout.scrollTarget.getBoundingClientRect().top;
+    const layoutTop = layout.getBoundingClientRect().top;
     expect(layout.headerRoom).toBe(56);
-    expect(layout.scrollTarget.style.paddingTop).toBe('56px');
-    expect(layout.scrollTarget.scrollHeight).toBeGreaterThan(300);
+    expect(top() - layoutTop).toBe(56);
+    expect(layout.scrollTarget.scrollHeight).toBeGreaterThan(300 - 56);
 
     header.style.display = 'none';
+    expect(top() - layoutTop).toBe(0);
+    expect(layout.headerRoom).toBe(0);
     layout.resetLayout();
-    expect(layout.scrollTarget.style.paddingTop).toBe('0px');
-    expect(header.getBoundingClientRect().top).toBe(0);
+    expect(top() - layoutTop).toBe(0);
+  });
+
+  it('measures nothing while it is built, so that it forces no layout', async () => {
+    const measured = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    const offsets = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');
+    await mount<HTMLElementTagNameMap['frame-header-layout']>(markup);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(measured).not.toHaveBeenCalled();
+    expect(offsets).not.toHaveBeenCalled();
+    measured.mockRestore();
+    offsets.mockRestore();
+  });
+});
+
+describe('frame-header-layout from the keyboard', () => {
+  it('lets the Tab key reach its scrolling region, which the arrow keys then scroll', async () => {
+    const layout = await mount<HTMLElementTagNameMap['frame-header-layout']>(
+      `<frame-header-layout style="height: 300px">
+        <button slot="header">menu</button>
+        <div style="height: 1000px">text without controls</div>
+      </frame-header-layout>`,
+    );
+    // In the tab order by its own right, not only where the browser adds bare scrollers to it.
+    expect(layout.scrollTarget.tabIndex).toBe(0);
+    layout.querySelector('button')!.focus();
+    await userEvent.tab();
+    expect(layout.shadowRoot!.activeElement).toBe(layout.scrollTarget);
+    await userEvent.keyboard('{PageDown}');
+    await vi.waitFor(() => expect(layout.scrollTarget.scrollTop).toBeGreaterThan(0));
   });
 });
 

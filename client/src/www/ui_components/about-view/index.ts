@@ -10,8 +10,7 @@ import {
   SHADOWSOCKS_SITE_URL,
 } from '../../app/build_config';
 import {escapeAttribute} from '../../helpers/markup';
-
-type Localizer = (key: string, ...namesAndValues: unknown[]) => string | undefined | null;
+import type {LocalizeFunction} from '../../frame/localization';
 
 // Version numbers read left to right inside a right-to-left sentence too.
 function isolate(text: string): string {
@@ -55,7 +54,8 @@ export class AboutView extends LitElement {
       line-height: 1.5;
     }
     .description a {
-      color: rgb(8, 140, 110);
+      /* A green dark enough for small text on white (5.1:1). */
+      color: rgb(6, 125, 98);
     }
     footer {
       margin-top: var(--quorvel-large-gutter);
@@ -66,7 +66,7 @@ export class AboutView extends LitElement {
     }
   `;
 
-  @property({attribute: false}) localize: Localizer = (key) => key;
+  @property({attribute: false}) localize: LocalizeFunction = (key) => key;
   @property({attribute: 'root-path'}) rootPath = '';
   @property() version = '';
   @property() build: string | number = '';

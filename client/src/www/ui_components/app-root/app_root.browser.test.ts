@@ -1,7 +1,11 @@
+import type {MdOutlinedSelect} from '@material/web/select/outlined-select.js';
 import {afterEach, beforeEach, describe, expect, it, vi} from 'vitest';
+import {userEvent} from 'vitest/browser';
 import {HELP_SITE_URL} from '../../app/build_config';
 import {CustomerService} from '../../app/customer_service';
 import type {FrameDrawer} from '../../frame/frame_drawer';
+import type {FrameToast} from '../../frame/frame_toast';
+import {deferred} from '../../helpers/waits_for_tests';
 import {URL_CHANGED_EVENT} from '../../frame/hash_router';
 import {AppRoot} from '.';
 import {
@@ -33,6 +37,8 @@ afterEach(() => {
 
 const header = (root: AppRoot) => root.shadowRoot!.querySelector('.header') as HTMLElement | null;
 const title = (root: AppRoot) => root.shadowRoot!.querySelector('.title') as HTMLElement;
+/** The elements at the top of the root's tree. */
+const drawn = (root: AppRoot) => [...root.shadowRoot!.children].map((child) => child.localName);
 
 describe('page guard', () => {
   it.each([
@@ -64,15 +70,16 @@ describe('page guard', () => {
     expect(history.length).toBe(length);
   });
 
-  it('shows the servers page with the header until the session check is set', async () => {
+  it('keeps the page servers, drawn nowhere, until the session check is set', async () => {
     const root = await mountRoot('#/sign-in');
     expect(root.page).toBe('servers');
     expect(location.hash).toBe('#/sign-in');
-    expect(header(root)!.hidden).toBe(false);
+    expect(drawn(root)).toEqual(['frame-toast']);
     root.changePage('pricing');
     await root.updateComplete;
     expect(location.hash).toBe('#/pricing');
     expect(root.page).toBe('servers');
+    expect(drawn(root)).toEqual(['frame-toast']);
   });
 
   it('keeps the page and the fragment when the session check comes for the page shown', async () => {
@@ -166,8 +173,11 @@ describe('page guard', () => {
 
 describe('pages and header', () => {
   it('builds the restamped pages afresh on every visit and keeps the permanent ones', async () => {
-    const root = await mountRoot('#/servers', session(true));
+    const root = await mountRoot('#/contact', session(true));
     const contact = byId(root, 'contactView');
+    root.changePage('servers');
+    await root.updateComplete;
+    expect(byId(root, 'contactView')).toBe(contact);
     expect(byId(root, 'referralLinksView')).toBeNull();
     root.changePage('referral-links');
     await root.updateComplete;
@@ -198,14 +208,21 @@ describe('pages and header', () => {
     expect(byId(root, id)).not.toBeNull();
   });
 
-  it('names every screen of the page table in order', async () => {
-    const root = await mountRoot('');
+  it('names every screen of the page table in order, each drawn once it is first shown', async () => {
+    const root = await mountRoot('', session(true));
+    const pageNames = () =>
+      [...root.shadowRoot!.querySelector('frame-pages')!.children].map((c) => c.localName);
+    expect(pageNames()).toEqual(['servers-view']);
+    for (const page of ['licenses', 'about', 'language', 'contact', 'servers']) {
+      root.changePage(page);
+      await root.updateComplete;
+    }
     const names = [...root.shadowRoot!.querySelector('frame-pages')!.children].map((c) => [
       c.localName,
       c.getAttribute('name'),
     ]);
+    // The loader page is never shown: the page guard leads its route elsewhere.
     expect(names).toEqual([
-      ['loader-view', 'loader'],
       ['servers-view', 'servers'],
       ['contact-view', 'contact'],
       ['about-view', 'about'],
@@ -324,14 +341,59 @@ describe('drawer', () => {
   });
 
   it('opens slowly, shows the version and holds the language picker', async () => {
-    const root = await mountRoot('');
+    const root = await mountRoot('', session(false));
     root.appVersion = '1.2.3';
+    await customElements.whenDefined('quorvel-language-picker');
     await root.updateComplete;
     expect(drawer(root).transitionDuration).toBe(350);
     expect(root.shadowRoot!.querySelector('.version')!.textContent).toBe('v 1.2.3');
     const picker = root.shadowRoot!.querySelector('quorvel-language-picker')!;
     expect(picker.selectedLanguage).toBe('en');
     expect(picker.languages.map((l) => l.id)).toEqual(['en', 'ru']);
+  });
+});
+
+describe('drop-down menus', () => {
+  /** Chooses an entry and lists each focus that reached the field itself from the opened menu. */
+  async function choose(select: MdOutlinedSelect, index: number): Promise<Element[]> {
+    const opened = new Promise((done) => select.addEventListener('opened', done, {once: true}));
+    await userEvent.click(select);
+    await opened;
+    const fieldFocus: Element[] = [];
+    select.addEventListener('focusin', (event) => {
+      const target = event.composedPath()[0] as Element;
+      if (select.shadowRoot!.contains(target)) fieldFocus.push(target);
+    });
+    const closed = new Promise((done) => select.addEventListener('closed', done, {once: true}));
+    await userEvent.click(select.options[index]);
+    await closed;
+    await select.updateComplete;
+    return fieldFocus;
+  }
+
+  const languagePicker = async (root: AppRoot) => {
+    root.openDrawer();
+    const picker = root.shadowRoot!.querySelector('quorvel-language-picker')!;
+    await picker.updateComplete;
+    return picker.shadowRoot!.querySelector('md-outlined-select')!;
+  };
+  const issueList = async (root: AppRoot) => {
+    const contact = byId(root, 'contactView') as HTMLElement & {updateComplete: Promise<unknown>};
+    contact.shadowRoot!.querySelector<HTMLElement>('md-radio[value="false"]')!.click();
+    await contact.updateComplete;
+    return contact.shadowRoot!.querySelector('md-outlined-select')!;
+  };
+
+  it.each([
+    ['the drawer language picker', languagePicker, 1],
+    ['the contact issue list', issueList, 3],
+  ] as const)('leave the focus off their field once closed: %s', async (_, find, index) => {
+    const root = await mountRoot('#/contact', session(true));
+    root.addEventListener('SetLanguageRequested', (event) => event.stopPropagation());
+    const select = await find(root);
+    const fieldFocus = await choose(select, index);
+    expect(select.selectedIndex).toBe(index);
+    expect(fieldFocus).toEqual([]);
   });
 });
 
@@ -385,6 +447,9 @@ describe('language', () => {
     await root.updateComplete;
     expect(catalogueRequests.filter((u) => u.endsWith('en.json'))).toHaveLength(1);
     expect(catalogueRequests.filter((u) => u.endsWith('ru.json'))).toHaveLength(1);
+    root.changePage('language');
+    await customElements.whenDefined('language-view');
+    await root.updateComplete;
     const languageView = root.shadowRoot!.querySelector('language-view')!;
     expect(languageView.selectedLanguage).toBe('en');
   });
@@ -398,7 +463,7 @@ describe('language', () => {
   });
 
   it('sets the text direction and the drawer side from the language', async () => {
-    const root = await mountRoot('');
+    const root = await mountRoot('', session(false));
     Object.assign(root, {
       LANGUAGES_AVAILABLE: {
         ...root.LANGUAGES_AVAILABLE,
@@ -417,13 +482,100 @@ describe('language', () => {
   });
 
   it('lets SetLanguageRequested of a picker pass out of the root', async () => {
-    const root = await mountRoot('');
+    const root = await mountRoot('#/language', session(true));
+    await customElements.whenDefined('language-view');
     const heard = vi.fn();
     root.addEventListener('SetLanguageRequested', heard);
     const view = root.shadowRoot!.querySelector('language-view')!;
     view._languageSelected(new CustomEvent('select', {detail: {value: 'ru'}}));
     expect(heard).toHaveBeenCalledTimes(1);
     expect((heard.mock.calls[0][0] as CustomEvent).detail).toEqual({languageCode: 'ru'});
+  });
+});
+
+describe('first draw', () => {
+  /** A root whose first catalogue arrives only when the test says so. */
+  function rootAwaitingCatalogue(hash: string) {
+    const held = deferred<Response>();
+    vi.spyOn(window, 'fetch').mockImplementation(() => held.promise);
+    setFragment(hash);
+    const root = document.createElement('app-root');
+    document.body.append(root);
+    const release = async () => {
+      held.resolve(new Response(JSON.stringify(catalogues.en)));
+      await vi.waitFor(() => expect(root.resources.en).toBeDefined());
+      await root.updateComplete;
+    };
+    return {root, release};
+  }
+
+  it.each([
+    ['the session check before the catalogue', true],
+    ['the catalogue before the session check', false],
+  ])('waits for both, then draws the decided page with its texts: %s', async (_, authFirst) => {
+    const {root, release} = rootAwaitingCatalogue('');
+    // What each drawing of the root's tree shows: the pages placed and the drawer's texts.
+    const draws: {pages: string[]; menu: string}[] = [];
+    new MutationObserver(() => {
+      const pages = root.shadowRoot!.querySelector('frame-pages');
+      draws.push({
+        pages: [...(pages?.children ?? [])].map((c) => c.localName),
+        menu: root.shadowRoot!.querySelector('#drawer-nav')?.textContent ?? '',
+      });
+    }).observe(root.shadowRoot!, {childList: true});
+    await root.updateComplete;
+    if (authFirst) root.authService = session(false);
+    await root.updateComplete;
+    expect(drawn(root)).toEqual(['frame-toast']);
+    draws.length = 0;
+    await release();
+    if (!authFirst) {
+      expect(drawn(root)).toEqual(['frame-toast']);
+      root.authService = session(false);
+    }
+    await root.updateComplete;
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(draws).toHaveLength(1);
+    expect(draws[0].pages).toEqual(['sign-in-view', 'servers-view']);
+    expect(draws[0].menu).toContain(catalogues.en['menu-server-list']);
+  });
+
+  it('draws at once when the session check is set, for the controller that reaches in next', async () => {
+    const {root, release} = rootAwaitingCatalogue('');
+    await release();
+    root.authService = session(true);
+    expect(byId(root, 'privacyView')).not.toBeNull();
+    expect(byId(root, 'serversView')).not.toBeNull();
+    expect(shownPage(root)).toBe(byId(root, 'serversView'));
+  });
+
+  it('shows a toast asked for before the first page, which a later first page keeps', async () => {
+    const {root, release} = rootAwaitingCatalogue('');
+    await root.updateComplete;
+    const toast = byId<FrameToast>(root, 'simple-toast')!;
+    root.showSimpleToast('could not start', 'error', 120000);
+    await vi.waitFor(() => expect(toast.opened).toBe(true));
+    expect(toast.text).toBe('could not start');
+    await release();
+    root.authService = session(false);
+    expect(drawn(root)).toContain('frame-drawer');
+    expect(byId(root, 'simple-toast')).toBe(toast);
+    expect(toast.opened).toBe(true);
+  });
+
+  it('loads the drawer picker and the elements no template places after the first page', async () => {
+    await mountRoot('', session(false));
+    // Their chunks may take a while on a busy machine: wait as long as a user would.
+    const arrived = (check: () => void) => vi.waitFor(check, {timeout: 10_000});
+    for (const tag of [
+      'quorvel-language-picker',
+      'add-server-view',
+      'server-rename-dialog',
+      'user-comms-dialog',
+    ]) {
+      await arrived(() => expect(customElements.get(tag), tag).toBeDefined());
+    }
+    await arrived(() => expect(document.head.querySelector('quorvel-icons')).not.toBeNull());
   });
 });
 

@@ -1,4 +1,6 @@
 import {afterEach, beforeEach, describe, expect, it, vi} from 'vitest';
+import {userEvent} from 'vitest/browser';
+import {ServerConnectionState} from '../../views/servers_view';
 import type {CustomerService} from '../../app/customer_service';
 import type {FrameToast} from '../../frame/frame_toast';
 import {AppRoot} from '.';
@@ -34,7 +36,7 @@ async function advance(root: AppRoot, ms: number) {
 
 describe('showSimpleToast', () => {
   it('opens 350 ms after the request and closes after 3000 ms by default', async () => {
-    const root = await mountRoot('');
+    const root = await mountRoot('', session(true));
     vi.useFakeTimers();
     const toast = toastOf(root);
     root.showSimpleToast('Hello');
@@ -57,7 +59,7 @@ describe('showSimpleToast', () => {
     [10_000, 10_000],
     [120_000, 120_000],
   ])('takes the duration %s as %s ms', async (duration, expected) => {
-    const root = await mountRoot('');
+    const root = await mountRoot('', session(true));
     vi.useFakeTimers();
     root.showSimpleToast('x', 'success', duration);
     await advance(root, 350);
@@ -68,7 +70,7 @@ describe('showSimpleToast', () => {
   });
 
   it('keeps an endless toast open until the next request closes it', async () => {
-    const root = await mountRoot('');
+    const root = await mountRoot('', session(true));
     vi.useFakeTimers();
     root.showSimpleToast('installing', 'success', Infinity);
     await advance(root, 600_000);
@@ -82,7 +84,7 @@ describe('showSimpleToast', () => {
   });
 
   it('shows the error form for the type error, and drops it at once for a later success', async () => {
-    const root = await mountRoot('');
+    const root = await mountRoot('', session(true));
     vi.useFakeTimers();
     root.showSimpleToast('bad', 'error');
     await advance(root, 350);
@@ -95,7 +97,7 @@ describe('showSimpleToast', () => {
   });
 
   it('lets two requests 100 ms apart run in order without closing each other', async () => {
-    const root = await mountRoot('');
+    const root = await mountRoot('', session(true));
     vi.useFakeTimers();
     root.showSimpleToast('first', 'error', 1000);
     await advance(root, 100);
@@ -115,7 +117,7 @@ describe('showSimpleToast', () => {
   });
 
   it('opens an empty toast for an empty text', async () => {
-    const root = await mountRoot('');
+    const root = await mountRoot('', session(true));
     vi.useFakeTimers();
     root.showSimpleToast('');
     await advance(root, 350);
@@ -124,7 +126,7 @@ describe('showSimpleToast', () => {
   });
 
   it('calls back once through async, with the root as receiver', async () => {
-    const root = await mountRoot('');
+    const root = await mountRoot('', session(true));
     vi.useFakeTimers();
     const receivers: unknown[] = [];
     root.async(function (this: AppRoot) {
@@ -144,7 +146,7 @@ describe('what the handlers show', () => {
   const errorEvent = (message: unknown) => new CustomEvent('error', {detail: {error: {message}}});
 
   it('shows a notification in its type, success when it has none, and nothing when empty', async () => {
-    const root = await mountRoot('');
+    const root = await mountRoot('', session(true));
     const toast = spyToast(root);
     root.showNotification(new CustomEvent('notification', {detail: {text: 'Saved'}}));
     root.showNotification(new CustomEvent('notification', {detail: {text: 'No', type: 'error'}}));
@@ -162,7 +164,7 @@ describe('what the handlers show', () => {
     ['Failed to fetch', 'Failed to fetch'],
     ['undefined', 'undefined'],
   ])('shows the error %j as %j', async (message, text) => {
-    const root = await mountRoot('');
+    const root = await mountRoot('', session(true));
     const toast = spyToast(root);
     root.showLocalizedServerError(errorEvent(message));
     expect(toast).toHaveBeenCalledWith(text, 'error');
@@ -171,7 +173,7 @@ describe('what the handlers show', () => {
   it.each([[''], [undefined], [null]])(
     'shows nothing for the error message %j',
     async (message) => {
-      const root = await mountRoot('');
+      const root = await mountRoot('', session(true));
       const toast = spyToast(root);
       root.showLocalizedServerError(errorEvent(message));
       root.showLocalizedServerError(new CustomEvent('error', {detail: {}}));
@@ -220,7 +222,7 @@ describe('what the handlers show', () => {
   });
 
   it('opens the two dialogs with the records from the events', async () => {
-    const root = await mountRoot('');
+    const root = await mountRoot('', session(true));
     const edit = byId(root, 'editReferralLinkDescriptionDialog') as HTMLElement & {open?: unknown};
     const cancel = byId(root, 'cancelInvoiceDialog') as HTMLElement & {open?: unknown};
     edit.open = vi.fn();
@@ -276,7 +278,7 @@ describe('refreshCustomerAndServers', () => {
   }
 
   it('marks the root loading, then asks for the servers to be refreshed', async () => {
-    const root = await mountRoot('');
+    const root = await mountRoot('', session(true));
     const seen: string[] = [];
     root.addEventListener('RefreshServersRequested', (e) => {
       seen.push(`refresh loading=${root.rootLoading}`);
@@ -293,7 +295,7 @@ describe('refreshCustomerAndServers', () => {
   });
 
   it('logs a failure, asks for no refresh and shows no toast', async () => {
-    const root = await mountRoot('');
+    const root = await mountRoot('', session(true));
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const toast = vi.spyOn(root, 'showSimpleToast');
     const refresh = vi.fn();
@@ -307,7 +309,7 @@ describe('refreshCustomerAndServers', () => {
   });
 
   it('does nothing without a customer service', async () => {
-    const root = await mountRoot('');
+    const root = await mountRoot('', session(true));
     root.customerService = undefined;
     await root.refreshCustomerAndServers();
     expect(root.rootLoading).toBe(false);
@@ -425,6 +427,48 @@ describe('handler table', () => {
     expect((heard.mock.calls[0][0] as CustomEvent).detail).toEqual(detail);
   });
 
+  it('passes the press on a card scrolled to in a long list out to the root', async () => {
+    const root = await mountRoot('#/servers', session(true));
+    const count = 1000;
+    root.servers = Array.from({length: count}, (_, i) => ({
+      disabled: false,
+      isQuorvelServer: false,
+      name: `Server ${i}`,
+      address: '',
+      id: `s${i}`,
+      ping: 0,
+      connectionState:
+        i === count - 1 ? ServerConnectionState.CONNECTED : ServerConnectionState.DISCONNECTED,
+      countryCode: 'NL',
+    }));
+    await root.updateComplete;
+    const view = byId(root, 'serversView')!;
+    const cards = () => {
+      const list = view.shadowRoot!.querySelector('server-list');
+      return [...(list?.shadowRoot!.querySelectorAll('server-row-card') ?? [])];
+    };
+    await vi.waitFor(() => expect(cards().length).toBeGreaterThan(1), {timeout: 5000});
+    expect(cards().length).toBeLessThan(50);
+    // The page scrolls in the header layout's own region.
+    const region = root.shadowRoot!.querySelector('frame-header-layout')!.scrollTarget;
+    let last: HTMLElementTagNameMap['server-row-card'] | undefined;
+    await vi.waitFor(
+      () => {
+        region.scrollTop = region.scrollHeight;
+        last = cards().find((card) => card.server?.id === `s${count - 1}`);
+        const box = last?.getBoundingClientRect();
+        expect(box && box.bottom <= region.getBoundingClientRect().bottom + 1).toBe(true);
+      },
+      {timeout: 5000},
+    );
+    await last!.updateComplete;
+    const heard = vi.fn();
+    root.addEventListener('DisconnectPressed', heard);
+    await userEvent.click(last!.shadowRoot!.querySelector('md-text-button')!);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect((heard.mock.calls[0][0] as CustomEvent).detail).toEqual({serverId: `s${count - 1}`});
+  });
+
   it('handles no other event of the screens', async () => {
     const root = await mountRoot('#/servers', session(true));
     const handlers = HANDLERS.map((row) => row[4]);
@@ -432,9 +476,11 @@ describe('handler table', () => {
     const spies = [...new Set(handlers)].map((name) =>
       vi.spyOn(methods, name).mockImplementation(() => {}),
     );
-    root.requestUpdate();
-    await root.updateComplete;
-    for (const id of ['serversView', 'contactView', 'aboutView', 'licensesView', 'loaderView']) {
+    for (const page of ['contact', 'about', 'licenses', 'servers']) {
+      root.changePage(page);
+      await root.updateComplete;
+    }
+    for (const id of ['serversView', 'contactView', 'aboutView', 'licensesView']) {
       for (const type of ['notification', 'logout', 'refresh-servers', 'update-customer-data']) {
         if (id === 'serversView' && type === 'change-page') continue;
         byId(root, id)!.dispatchEvent(new CustomEvent(type, {detail: {}}));

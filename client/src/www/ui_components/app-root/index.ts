@@ -1,15 +1,10 @@
 // The root element: the application frame (header, side drawer, page host, the one toast), the
 // host of every screen and dialog, the page guard, and the state that the screens are given.
-import '@material/web/dialog/dialog.js';
 import '@material/web/icon/icon.js';
 import {LitElement, html, nothing, type PropertyValues, type TemplateResult} from 'lit';
 import {customElement, property, query, state} from 'lit/decorators.js';
 import type {AuthService} from '../../app/auth_service';
-import {TOKEN_STORAGE_KEY, USER_STORAGE_KEY} from '../../app/auth_service';
-import {HELP_SITE_URL} from '../../app/build_config';
-import {CUSTOMER_STORAGE_KEY, CustomerService} from '../../app/customer_service';
-import {platformId} from '../../app/platform/shell';
-import {SERVERS_STORAGE_KEY, SERVERS_STORAGE_KEY_V0} from '../../app/quorvel_server_repository';
+import {CustomerService} from '../../app/customer_service';
 import type {FrameDrawer} from '../../frame/frame_drawer';
 import '../../frame/frame_drawer';
 import type {FrameHeaderLayout} from '../../frame/frame_header_layout';
@@ -17,18 +12,17 @@ import '../../frame/frame_header_layout';
 import '../../frame/frame_pages';
 import type {FrameToast} from '../../frame/frame_toast';
 import '../../frame/frame_toast';
-import {HashRouter, URL_CHANGED_EVENT, pageOfPath} from '../../frame/hash_router';
 import {LocalizeMixin} from '../../frame/localization';
+import {PageRouteController} from '../../frame/page_route_controller';
 import {getRootPath} from '../../app/root_path';
-import {isCorrectJson} from '../../helpers/json';
-import {setLocalizedServerError} from '../../helpers/server_errors';
+import {localizedErrorText} from '../../helpers/server_errors';
 import type {ErrorReporter} from '../../shared/error_reporter';
 import type {ServerListItem} from '../../views/servers_view/server_list_item';
-import '../quorvel-language-picker';
 import {
   DEFAULT_LANGUAGE,
   LANGUAGES_AVAILABLE,
   OVERRIDE_LANGUAGE_STORAGE_KEY,
+  applyDocumentLanguage,
   computeLanguage,
   getBestMatchingLanguage,
   getBrowserLanguages,
@@ -38,108 +32,45 @@ import {
   type LanguageInfo,
   type LanguageTable,
 } from './language';
+import {keepFocusWhereMenusClose} from './menu_focus';
+import {loadDeferredElements, loadPage} from './page_modules';
 import {PAGES_WITHOUT_HEADER, decidePage, shouldHideHeader} from './page_guard';
+import {
+  drawerNavHandler,
+  openableDialog,
+  referralLinksScreen,
+  renderDrawer,
+  renderFrame,
+  type CancelInvoiceDetail,
+  type ErrorDetail,
+  type NotificationDetail,
+  type PageChangeDetail,
+  type ReferralLinkDetail,
+  type RootView,
+  type ToastType,
+} from './pages';
+import {clearStoredSession, currentPlatform, openHelpPage} from './root_actions';
 import {appRootStyles} from './styles';
+import {showToast} from './toast';
+import {installComposedPath} from './composed_path';
 
-// ---- Screens and dialogs. Each import registers its element; one line per screen. ----
-import '../../views/contact_view';
+// ---- Screens of the first road. Each import registers its element; one line per screen. ----
+// The other screens and their dialogs come in chunks of their own (page_modules.ts).
 import '../../views/loader_view';
-import '../../views/my_account_view';
-import '../../views/pricing_view';
-import '../../views/pricing_view/cancel_invoice_dialog';
-import '../../views/referral_links_view';
-import '../../views/referral_links_view/edit_referral_link_description_dialog';
 import '../../views/servers_view/servers_view';
 import '../../views/sign_in_view';
-import '../../views/sign_up_view';
-import '../../views/subscription_payment_view';
-import '../about-view';
-import '../add-server-view';
-import '../language-view';
-import '../licenses-view';
 import '../privacy-view';
-import '../quorvel-icons';
-import '../server-rename-dialog';
-import '../user-comms-dialog';
+import {fire} from '../../frame/events';
 // ---- End of screens and dialogs. ----
 
+keepFocusWhereMenusClose();
+
 export type {LanguageInfo} from './language';
-
-/** The kind of a toast; any other value is shown like "success". */
-export type ToastType = 'success' | 'error';
-
-/** Shown for a toast that has no duration of its own, in milliseconds. */
-export const DEFAULT_TOAST_DURATION_MS = 3000;
-/** Pause between closing the toast and opening it with the next text, in milliseconds. */
-export const TOAST_DELAY_MS = 350;
-/** Open and close transitions of the drawer, in milliseconds. */
-export const DRAWER_TRANSITION_MS = 350;
-
-interface PageChangeDetail {
-  page?: string;
-}
-interface NotificationDetail {
-  text?: string;
-  type?: ToastType;
-}
-interface ErrorDetail {
-  error?: {message?: unknown} | null;
-}
-interface ReferralLinkDetail {
-  code: string;
-  description?: string;
-}
-interface CancelInvoiceDetail {
-  subscriptionId?: string;
-}
-
-interface OpenableDialog extends HTMLElement {
-  open(options: object): void;
-}
-interface ReferralLinksScreen extends HTMLElement {
-  updateReferralLinkDescriptionByCode(code: string, description: string | undefined): void;
-}
-
-interface DrawerItem {
-  name: string;
-  key: string;
-  icon: string;
-}
-
-const DRAWER_ITEMS: readonly DrawerItem[] = [
-  {name: 'my-account', key: 'menu-my-account', icon: 'person'},
-  {name: 'servers', key: 'menu-server-list', icon: 'public'},
-  {name: 'pricing', key: 'menu-pricing', icon: 'attach_money'},
-  {name: 'referral-links', key: 'menu-refer-and-earn', icon: 'redeem'},
-];
-
-/** The platform marker of the desktop build, which runs without a native shell. */
-const DESKTOP_PLATFORM = 'desktop';
-
-/** Supplies `composedPath` on web views whose events lack it; the form controls rely on it. */
-function installComposedPath(): void {
-  if (typeof Event.prototype.composedPath === 'function') return;
-  Event.prototype.composedPath = function composedPath(this: Event & {path?: EventTarget[]}) {
-    if (this.path) return this.path;
-    const path: EventTarget[] = [];
-    let node = this.target as Node | null;
-    while (node) {
-      path.push(node);
-      if (node instanceof Element && node.assignedSlot) node = node.assignedSlot;
-      else if (node instanceof ShadowRoot) node = node.host;
-      else node = node.parentNode;
-    }
-    if (path[path.length - 1] instanceof Document) path.push(window);
-    return path;
-  };
-}
-
-function event<T>(type: string, detail: T): CustomEvent<T> {
-  return new CustomEvent(type, {detail, bubbles: true, composed: true});
-}
+export {DRAWER_TRANSITION_MS, type ToastType} from './pages';
+export {DEFAULT_TOAST_DURATION_MS, TOAST_DELAY_MS} from './toast';
 
 @customElement('app-root')
-export class AppRoot extends LocalizeMixin(LitElement) {
+export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
   static override styles = appRootStyles;
 
   readonly DEFAULT_PAGE = 'servers';
@@ -158,29 +89,48 @@ export class AppRoot extends LocalizeMixin(LitElement) {
   @property({attribute: false}) rootPath: string = getRootPath();
   @property({attribute: false}) platform?: string;
 
-  /** The router's state: the fragment read as a path, and its page by the pattern "/:page". */
-  @state() route: {path: string} = {path: ''};
-  @state() routeData: {page?: string} = {};
-  /** The page shown; only the page guard writes it. */
-  @state() page = this.DEFAULT_PAGE;
   @state() private drawerAlign: 'left' | 'right' = 'left';
   @state() private headerBuilt = false;
+  /**
+   * Nothing but the toast is drawn until the first catalogue is held and the page guard has
+   * decided the first page, so that the first page is drawn once, with its texts.
+   */
+  @state() private drawReady = false;
+  /** The permanent pages drawn so far: each is drawn when first shown, then kept. */
+  private readonly builtPages = new Set<string>();
+  private deferredRequested = false;
+  private readonly isBuilt = (page: string) => this.builtPages.has(page);
 
   @query('#drawer') private drawer?: FrameDrawer;
   @query('#simple-toast') private toast?: FrameToast;
   @query('#headerLayout') private headerLayout?: FrameHeaderLayout;
 
   private _authService?: AuthService;
-  private readonly router = new HashRouter((path) => {
-    // Back, forward or a typed fragment: announced as well, once the page is decided.
-    this.addressChanged = true;
-    this.setRoutePath(path, false);
-  });
+  /** The router and the page guard's state; the guard is `_computePage`. */
+  private readonly routes = new PageRouteController(
+    this,
+    (routePage) => this._computePage(routePage, this.DEFAULT_PAGE, this._authService),
+    this.DEFAULT_PAGE,
+  );
 
   constructor() {
     super();
     this.language = this._computeLanguage(this.LANGUAGES_AVAILABLE, this.DEFAULT_LANGUAGE);
-    this.setRoutePath(this.router.path, false);
+    this.routes.runGuard();
+  }
+
+  /** The router's state: the fragment read as a path, and its page by the pattern "/:page". */
+  get route(): {path: string} {
+    return this.routes.route;
+  }
+
+  get routeData(): {page?: string} {
+    return this.routes.routeData;
+  }
+
+  /** The page shown; only the page guard writes it. */
+  get page(): string {
+    return this.routes.page;
   }
 
   /** Setting it lets the page guard decide the first real page. */
@@ -192,7 +142,13 @@ export class AppRoot extends LocalizeMixin(LitElement) {
     const old = this._authService;
     this._authService = value;
     this.requestUpdate('authService', old);
-    if (value !== old) this.runPageGuard();
+    if (value !== old) this.routes.runGuard();
+    // The controller reaches the root's children right after it sets the session check.
+    if (this.isReadyToDraw() && !this.drawReady && this.isConnected) this.performUpdate();
+  }
+
+  private isReadyToDraw(): boolean {
+    return this._authService !== undefined && this.resources[this.language] !== undefined;
   }
 
   get pageTitleKey(): string {
@@ -203,21 +159,11 @@ export class AppRoot extends LocalizeMixin(LitElement) {
     return this._computeShouldHideHeader(this.page, this.PAGES_WITHOUT_HEADER);
   }
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.router.start();
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.router.stop();
-  }
-
   /** Start, once the template is built: the first catalogue, then the platform. */
   protected override firstUpdated(): void {
     this.setLanguage(this.language);
     installComposedPath();
-    this.platform = platformId() ?? DESKTOP_PLATFORM;
+    this.platform = currentPlatform();
   }
 
   // ---- Routing and the page guard ----
@@ -227,7 +173,7 @@ export class AppRoot extends LocalizeMixin(LitElement) {
       console.log('already on page', page);
       return;
     }
-    this.setRoutePath(`/${page}`, true);
+    this.routes.navigate(`/${page}`);
   }
 
   _computePageTitleKey(page: string): string {
@@ -249,9 +195,10 @@ export class AppRoot extends LocalizeMixin(LitElement) {
     authService: AuthService | undefined,
   ): string {
     const decision = decidePage(pageFromRoute, defaultPage, authService, this.page);
-    if (decision.action === 'help') this.openHelpPage();
-    if (decision.action === 'quit') this.dispatchEvent(event('LogoutPressed', {}));
-    if (decision.rewrite !== undefined) this.rewriteRoute(decision.rewrite);
+    if (decision.action === 'help') openHelpPage(this.platform);
+    if (decision.action === 'quit')
+      fire(this, 'LogoutPressed', {}, {bubbles: true, composed: true});
+    if (decision.rewrite !== undefined) this.routes.rewrite(decision.rewrite);
     return decision.page;
   }
 
@@ -260,60 +207,7 @@ export class AppRoot extends LocalizeMixin(LitElement) {
     if (this.page === 'contact') {
       (this.renderRoot.querySelector('#contactView') as {reset?: () => void} | null)?.reset?.();
     }
-    if (window.history.length > 1) {
-      window.history.back();
-      window.dispatchEvent(new CustomEvent(URL_CHANGED_EVENT));
-    }
-  }
-
-  private setRoutePath(path: string, navigate: boolean): void {
-    const oldPage = this.routeData.page;
-    this.route = {path};
-    this.routeData = {page: pageOfPath(path)};
-    if (navigate && path !== this.router.path) {
-      this.router.navigate(path, false);
-      this.addressChanged = true;
-    }
-    if (this.routeData.page !== oldPage || !this.hasRunGuard) this.runPageGuard();
-    this.announceAddress();
-  }
-
-  private hasRunGuard = false;
-  // The address change is announced once the guard has decided the page, so that listeners
-  // of the announcement (the licences screen) find the new page.
-  private addressChanged = false;
-
-  private runPageGuard(): void {
-    this.hasRunGuard = true;
-    this.page = this._computePage(this.routeData.page, this.DEFAULT_PAGE, this._authService);
-    this.announceAddress();
-  }
-
-  private announceAddress(): void {
-    if (!this.addressChanged) return;
-    this.addressChanged = false;
-    this.router.announce();
-  }
-
-  private rewriteRoute(page: string): void {
-    const path = `/${page}`;
-    this.route = {path};
-    this.routeData = {page};
-    this.router.replace(path, false);
-    this.addressChanged = true;
-  }
-
-  private openHelpPage(): void {
-    const url = HELP_SITE_URL;
-    if (this.platform === 'ios') {
-      window.open(url, '_blank');
-      return;
-    }
-    const link = document.createElement('a');
-    link.href = url;
-    link.target = '_blank';
-    link.rel = 'noopener noreferrer';
-    link.click();
+    this.routes.back();
   }
 
   // ---- Localisation ----
@@ -322,10 +216,7 @@ export class AppRoot extends LocalizeMixin(LitElement) {
     this.loadResources(`${this.rootPath}messages/${languageCode}.json`, languageCode);
     // A stored choice outside the table takes the direction of its own script.
     const dir = languageDirection(languageCode, this.LANGUAGES_AVAILABLE);
-    // Screen readers pick their voice, and browsers their translation offer, from the
-    // document's language; keep it in step with the texts shown.
-    document.documentElement.lang = languageCode;
-    document.documentElement.dir = dir;
+    applyDocumentLanguage(languageCode, dir);
     this.drawerAlign = dir === 'ltr' ? 'left' : 'right';
     this.language = languageCode;
   }
@@ -359,6 +250,7 @@ export class AppRoot extends LocalizeMixin(LitElement) {
 
   openDrawer(): void {
     if (!this.drawer) return;
+    void loadDeferredElements();
     this.drawer.style.opacity = '1';
     this.drawer.open();
   }
@@ -388,16 +280,7 @@ export class AppRoot extends LocalizeMixin(LitElement) {
     duration?: number,
     ..._ignored: unknown[]
   ): void {
-    const toast = this.toast;
-    if (!toast) return;
-    if (toast.error && type !== 'error') toast.error = false;
-    if (toast.opened) toast.close();
-    this.async(() => {
-      toast.text = text;
-      toast.duration = duration ? duration : DEFAULT_TOAST_DURATION_MS;
-      if (type === 'error') toast.error = true;
-      toast.open();
-    }, TOAST_DELAY_MS);
+    if (this.toast) showToast(this.toast, text, type, duration, (then, ms) => this.async(then, ms));
   }
 
   showNotification(event: CustomEvent<NotificationDetail>): void {
@@ -406,12 +289,8 @@ export class AppRoot extends LocalizeMixin(LitElement) {
   }
 
   showLocalizedServerError(event: CustomEvent<ErrorDetail>): void {
-    const message = event.detail?.error?.message;
-    let text: unknown = message;
-    if (typeof message === 'string' && message !== '' && isCorrectJson(message)) {
-      text = setLocalizedServerError(this.localize, JSON.parse(message));
-    }
-    if (typeof text === 'string' && text !== '') this.showSimpleToast(text, 'error');
+    const text = localizedErrorText(this.localize, event.detail?.error);
+    if (text !== '') this.showSimpleToast(text, 'error');
   }
 
   showContactSuccessToast(): void {
@@ -432,19 +311,23 @@ export class AppRoot extends LocalizeMixin(LitElement) {
 
   editReferralLinkDescription(event: CustomEvent<ReferralLinkDetail>): void {
     const {code, description} = event.detail;
-    this.dialog('#editReferralLinkDescriptionDialog')?.open({code, description});
+    openableDialog(this.renderRoot, '#editReferralLinkDescriptionDialog')?.open({
+      code,
+      description,
+    });
   }
 
   showCancelInvoiceDialog(event: CustomEvent<CancelInvoiceDetail>): void {
-    this.dialog('#cancelInvoiceDialog')?.open({subscriptionId: event.detail?.subscriptionId});
+    openableDialog(this.renderRoot, '#cancelInvoiceDialog')?.open({
+      subscriptionId: event.detail?.subscriptionId,
+    });
   }
 
   updateReferralLinkDescription(event: CustomEvent<ReferralLinkDetail>): void {
-    const screen = this.renderRoot.querySelector(
-      '#referralLinksView',
-    ) as ReferralLinksScreen | null;
-    if (!screen || typeof screen.updateReferralLinkDescriptionByCode !== 'function') return;
-    screen.updateReferralLinkDescriptionByCode(event.detail.code, event.detail.description);
+    referralLinksScreen(this.renderRoot)?.updateReferralLinkDescriptionByCode(
+      event.detail.code,
+      event.detail.description,
+    );
   }
 
   async refreshCustomerAndServers(): Promise<void> {
@@ -461,267 +344,53 @@ export class AppRoot extends LocalizeMixin(LitElement) {
   }
 
   refreshServers(): void {
-    this.dispatchEvent(event('RefreshServersRequested', {}));
+    fire(this, 'RefreshServersRequested', {}, {bubbles: true, composed: true});
   }
 
   logout(): void {
-    for (const key of [
-      CUSTOMER_STORAGE_KEY,
-      USER_STORAGE_KEY,
-      TOKEN_STORAGE_KEY,
-      SERVERS_STORAGE_KEY,
-      SERVERS_STORAGE_KEY_V0,
-    ]) {
-      window.localStorage.removeItem(key);
-    }
+    clearStoredSession();
     this.changePage('sign-in');
     this.resetLayout();
   }
 
-  private dialog(selector: string): OpenableDialog | null {
-    const dialog = this.renderRoot.querySelector(selector) as OpenableDialog | null;
-    return dialog && typeof dialog.open === 'function' ? dialog : null;
-  }
-
-  private readonly onDrawerNavClick = (event: Event) => {
-    const link = (event.target as Element).closest('a[name]');
-    if (link) {
-      event.preventDefault();
-      // The drawer menu's selection and the route's page are one.
-      const name = link.getAttribute('name')!;
-      if (name !== this.routeData.page) this.setRoutePath(`/${name}`, true);
-    }
-    this.closeDrawer();
-  };
+  private readonly onDrawerNavClick = drawerNavHandler(this, (path) => this.routes.navigate(path));
 
   // ---- Template ----
 
   protected override willUpdate(changed: PropertyValues<this>): void {
+    if (!this.drawReady && this.isReadyToDraw()) this.drawReady = true;
+    if (!this.drawReady) return;
     if (!this.shouldHideHeader) this.headerBuilt = true;
+    this.builtPages.add(this.page);
+    void loadPage(this.page);
     // Any change of page closes the drawer, as a choice in it does: back, forward, a typed
     // address or the app's own navigation.
     if (changed.has('page') && changed.get('page') !== undefined) this.closeDrawer();
   }
 
+  protected override updated(): void {
+    // After the frame in which the first page is drawn.
+    if (this.drawReady && !this.deferredRequested) {
+      this.deferredRequested = true;
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          void loadDeferredElements();
+          // The sign-up page is one tap away from the sign-in page.
+          if (this.page === 'sign-in') void loadPage('sign-up');
+        }),
+      );
+    }
+  }
+
   protected override render(): TemplateResult {
-    const localize = this.localize;
     const languages = this._getLanguagesAvailableValues(this.LANGUAGES_AVAILABLE);
     const page = this.page;
+    // Before the first page only the toast is there, for a failure of the start.
+    const ready = this.drawReady;
     return html`
-      <privacy-view
-        id="privacyView"
-        hidden
-        .rootPath=${this.rootPath}
-        .localize=${localize}
-      ></privacy-view>
-      <frame-header-layout id="headerLayout">
-        ${this.headerBuilt ? this.renderHeader() : nothing}
-        <frame-pages id="pages" class=${page} .selected=${page} attr-for-selected="name">
-          ${this.renderPages(languages)}
-        </frame-pages>
-      </frame-header-layout>
-      <edit-referral-link-description-dialog
-        id="editReferralLinkDescriptionDialog"
-        .localize=${localize}
-        @notification=${this.showNotification}
-        @error=${this.showLocalizedServerError}
-        @update-referral-link-description=${this.updateReferralLinkDescription}
-      ></edit-referral-link-description-dialog>
-      <cancel-invoice-dialog
-        id="cancelInvoiceDialog"
-        .localize=${localize}
-        @error=${this.showLocalizedServerError}
-        @change-page=${this.changePageEventHandler}
-        @update-customer-data=${this.refreshCustomerAndServers}
-      ></cancel-invoice-dialog>
+      ${ready ? renderFrame(this, languages, this.headerBuilt, this.isBuilt) : nothing}
       <frame-toast id="simple-toast" class=${page}></frame-toast>
-      <frame-drawer
-        id="drawer"
-        align=${this.drawerAlign}
-        transition-duration=${DRAWER_TRANSITION_MS}
-      >
-        <div class="drawer-content">
-          <div class="logo">
-            <img src="${this.rootPath}assets/main-logo-white.png" alt="logo" />
-            <span>BramoVPN</span>
-          </div>
-          <hr />
-          <nav>
-            <ul id="drawer-nav" @click=${this.onDrawerNavClick}>
-              ${DRAWER_ITEMS.map(
-                (item) =>
-                  html`<li>
-                    <a
-                      href="#/${item.name}"
-                      name=${item.name}
-                      class=${this.routeData.page === item.name ? 'selected' : ''}
-                      aria-current=${this.routeData.page === item.name ? 'page' : 'false'}
-                    >
-                      <md-icon aria-hidden="true">${item.icon}</md-icon>
-                      <span>${localize(item.key)}</span>
-                    </a>
-                  </li>`,
-              )}
-            </ul>
-          </nav>
-          <div class="drawer-bottom">
-            <quorvel-language-picker
-              .selectedLanguage=${this.language}
-              .languages=${languages}
-            ></quorvel-language-picker>
-            <div class="version">v ${this.appVersion}</div>
-          </div>
-        </div>
-      </frame-drawer>
-    `;
-  }
-
-  private renderHeader(): TemplateResult {
-    return html`<div class="header" slot="header" ?hidden=${this.shouldHideHeader}>
-      <div class="toolbar">
-        <button id="menuBtn" @click=${this.openDrawer}>
-          <img src="${this.rootPath}assets/icons/menu.png" alt="menu" />
-        </button>
-        <div class="title ${this.page}">${this.localize(this.pageTitleKey)}</div>
-        <button id="refreshBtn" @click=${this.refreshCustomerAndServers}>
-          <img src="${this.rootPath}assets/icons/refresh.png" alt="refresh" />
-        </button>
-      </div>
-    </div>`;
-  }
-
-  private renderPages(languages: LanguageInfo[]): TemplateResult {
-    const localize = this.localize;
-    const page = this.page;
-    const shown = (name: string) => this.isRightPage(page, name);
-    return html`
-      <loader-view name="loader" id="loaderView"></loader-view>
-      ${
-        shown('sign-in')
-          ? html`<sign-in-view
-              name="sign-in"
-              id="signInView"
-              .localize=${localize}
-              .authService=${this.authService}
-              .rootPath=${this.rootPath}
-              @notification=${this.showNotification}
-              @error=${this.showLocalizedServerError}
-              @change-page=${this.changePageEventHandler}
-              @refresh-servers=${this.refreshServers}
-              @reset-layout=${this.resetLayout}
-            ></sign-in-view>`
-          : nothing
-      }
-      ${
-        shown('sign-up')
-          ? html`<sign-up-view
-              name="sign-up"
-              id="signUpView"
-              .localize=${localize}
-              .authService=${this.authService}
-              .rootPath=${this.rootPath}
-              @notification=${this.showNotification}
-              @error=${this.showLocalizedServerError}
-              @change-page=${this.changePageEventHandler}
-            ></sign-up-view>`
-          : nothing
-      }
-      ${
-        shown('pricing')
-          ? html`<pricing-view
-              name="pricing"
-              id="pricingView"
-              .localize=${localize}
-              .rootLoading=${this.rootLoading}
-              @notification=${this.showNotification}
-              @error=${this.showLocalizedServerError}
-              @update-customer-data=${this.refreshCustomerAndServers}
-              @change-page=${this.changePageEventHandler}
-              @show-cancel-invoice-dialog=${this.showCancelInvoiceDialog}
-            ></pricing-view>`
-          : nothing
-      }
-      ${
-        shown('referral-links')
-          ? html`<referral-links-view
-              name="referral-links"
-              id="referralLinksView"
-              .localize=${localize}
-              .rootLoading=${this.rootLoading}
-              @error=${this.showLocalizedServerError}
-              @edit-referral-link-description=${this.editReferralLinkDescription}
-            ></referral-links-view>`
-          : nothing
-      }
-      ${
-        shown('subscription-payment')
-          ? html`<subscription-payment-view
-              name="subscription-payment"
-              id="subscriptionPaymentView"
-              .localize=${localize}
-              .rootLoading=${this.rootLoading}
-              .customerService=${this.customerService}
-              @notification=${this.showNotification}
-              @error=${this.showLocalizedServerError}
-              @change-page=${this.changePageEventHandler}
-              @update-customer-data=${this.refreshCustomerAndServers}
-            ></subscription-payment-view>`
-          : nothing
-      }
-      <servers-view
-        name="servers"
-        id="serversView"
-        .servers=${this.servers}
-        .localize=${localize}
-        .rootLoading=${this.rootLoading}
-        .rootPath=${this.rootPath}
-        .serverActionLoading=${this.serverActionLoading}
-        .involvedServer=${this.involvedServer}
-        .isServersPageOpened=${shown('servers')}
-        @change-page=${this.changePageEventHandler}
-      ></servers-view>
-      <contact-view
-        name="contact"
-        id="contactView"
-        .localize=${localize}
-        .errorReporter=${this.errorReporter}
-        @success=${this.showContactSuccessToast}
-        @error=${this.showContactErrorToast}
-      ></contact-view>
-      <about-view
-        name="about"
-        id="aboutView"
-        .localize=${localize}
-        .rootPath=${this.rootPath}
-        .version=${this.appVersion}
-        .build=${this.appBuild}
-      ></about-view>
-      <language-view
-        name="language"
-        .selectedLanguage=${this.language}
-        .languages=${languages}
-      ></language-view>
-      <licenses-view
-        name="licenses"
-        id="licensesView"
-        dir="ltr"
-        .localize=${localize}
-        .rootPath=${this.rootPath}
-      ></licenses-view>
-      ${
-        shown('my-account')
-          ? html`<my-account-view
-              name="my-account"
-              id="myAccountView"
-              .rootPath=${this.rootPath}
-              .localize=${localize}
-              .rootLoading=${this.rootLoading}
-              .customerService=${this.customerService}
-              @update-customer-data=${this.refreshCustomerAndServers}
-              @logout=${this.logout}
-            ></my-account-view>`
-          : nothing
-      }
+      ${ready ? renderDrawer(this, languages, this.drawerAlign, this.onDrawerNavClick) : nothing}
     `;
   }
 }

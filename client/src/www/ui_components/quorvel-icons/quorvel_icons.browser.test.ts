@@ -1,4 +1,4 @@
-import {afterEach, describe, expect, it} from 'vitest';
+import {afterEach, describe, expect, it, vi} from 'vitest';
 import {mountRoot, fakeBackend, session} from '../app-root/root_fixtures_for_tests';
 import {QuorvelIcons} from './index';
 
@@ -34,11 +34,12 @@ describe('icon set and unmounted elements', () => {
     expect(box.width * box.height).toBeGreaterThan(100);
   });
 
-  it('loads with the root, which places none of the three elements', async () => {
+  it('loads once the root has drawn its first page, which places none of the three', async () => {
     fakeBackend();
     const root = await mountRoot('', session(true));
     for (const tag of UNMOUNTED) {
-      expect(customElements.get(tag), tag).toBeDefined();
+      // Their chunks may take a while on a busy machine: wait as long as a user would.
+      await vi.waitFor(() => expect(customElements.get(tag), tag).toBeDefined(), {timeout: 10_000});
       expect(root.shadowRoot!.querySelector(tag), tag).toBeNull();
       expect(document.querySelector(tag), tag).toBeNull();
     }

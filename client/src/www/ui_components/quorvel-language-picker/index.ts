@@ -8,7 +8,7 @@ import type {MdOutlinedSelect} from '@material/web/select/outlined-select.js';
 import {LitElement, css, html, type PropertyValues} from 'lit';
 import {customElement, property, query} from 'lit/decorators.js';
 import type {LanguageInfo} from '../app-root/language';
-import {requestLanguage} from '../language-view';
+import {requestLanguage} from '../language-view/request_language';
 
 @customElement('quorvel-language-picker')
 export class QuorvelLanguagePicker extends LitElement {

@@ -16,8 +16,8 @@ import {openExternalLink} from '../../helpers/markup';
 import type {ErrorReporter} from '../../shared/error_reporter';
 import type {SupportForm, SupportFormValues} from './support_form';
 import './support_form';
-
-export type Localizer = (key: string, ...namesAndValues: unknown[]) => string | undefined | null;
+import type {LocalizeFunction} from '../../frame/localization';
+import {fire} from '../../frame/events';
 
 /** One step is shown at a time. */
 export enum ProgressStep {
@@ -103,7 +103,8 @@ export class ContactView extends LitElement {
       line-height: 1.5;
     }
     a {
-      color: var(--quorvel-primary);
+      /* The primary green is too light for text on white; this one reads at 5.1:1. */
+      color: rgb(6, 125, 98);
     }
     ul {
       margin: 0 0 var(--quorvel-gutter);
@@ -119,11 +120,18 @@ export class ContactView extends LitElement {
     }
     md-outlined-select {
       width: 100%;
+      --issue-menu-width-cap: min(
+        calc(100vw - 4 * var(--contact-view-gutter)),
+        var(--contact-view-max-width)
+      );
     }
     md-outlined-select::part(menu) {
       /* Fixed, so that the menu does not run under the header. */
       max-height: 200px;
-      max-width: min(calc(100vw - 4 * var(--contact-view-gutter)), var(--contact-view-max-width));
+      max-width: var(--issue-menu-width-cap);
+      /* The kit makes the menu at least as wide as its field, which would lift the cap: the
+         menu takes the cap, never wider than the field. */
+      min-width: var(--issue-menu-width-cap);
     }
     md-select-option {
       white-space: normal;
@@ -139,7 +147,7 @@ export class ContactView extends LitElement {
   `;
 
   /** Until the root supplies one, a key stands for its text. */
-  @property({attribute: false}) localize: Localizer = (key) => key;
+  @property({attribute: false}) localize: LocalizeFunction = (key) => key;
   @property({attribute: false}) errorReporter?: ErrorReporter;
 
   @state() currentStep = ProgressStep.ISSUE_WIZARD;
@@ -210,12 +218,12 @@ export class ContactView extends LitElement {
     } catch (error) {
       console.error(`Failed to send feedback report: ${(error as Error)?.message ?? error}`);
       this.isFormSubmitting = false;
-      this.dispatchEvent(new CustomEvent('error'));
+      fire(this, 'error');
       return;
     }
     this.isFormSubmitting = false;
     this.reset();
-    this.dispatchEvent(new CustomEvent('success'));
+    fire(this, 'success');
   }
 
   /** A localized text whose `openLink` and `closeLink` enclose a link that opens outside the app. */

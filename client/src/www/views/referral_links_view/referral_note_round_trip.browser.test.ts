@@ -15,6 +15,10 @@ import {
 } from '../../ui_components/app-root/root_fixtures_for_tests';
 import type {EditReferralLinkDescriptionDialog} from './edit_referral_link_description_dialog';
 import type {ReferralLinksView} from '.';
+// The root loads the screen's chunk when its page is first shown; load it with the test instead,
+// so that the time it takes does not count against the road.
+import './edit_referral_link_description_dialog';
+import '.';
 
 const en = catalogues.en;
 let edits: ReturnType<typeof vi.spyOn>;

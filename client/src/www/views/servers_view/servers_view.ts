@@ -6,7 +6,8 @@ import './server_list';
 import {css, html, LitElement} from 'lit';
 import {customElement, property} from 'lit/decorators.js';
 import type {ServerListItem} from './server_list_item';
-import type {Localizer} from './server_list_item/shared_components';
+import type {LocalizeFunction} from '../../frame/localization';
+import {fire} from '../../frame/events';
 
 @customElement('servers-view')
 export class ServersView extends LitElement {
@@ -77,7 +78,7 @@ export class ServersView extends LitElement {
     }
   `;
 
-  @property({attribute: false}) localize: Localizer = (key) => key;
+  @property({attribute: false}) localize: LocalizeFunction = (key) => key;
   @property({type: Boolean, attribute: 'root-loading'}) rootLoading = false;
   @property({type: Boolean, attribute: 'is-servers-page-opened'}) isServersPageOpened = false;
   @property({attribute: false}) servers?: ServerListItem[] = [];
@@ -90,9 +91,7 @@ export class ServersView extends LitElement {
   }
 
   goToPricingPage() {
-    this.dispatchEvent(
-      new CustomEvent('change-page', {detail: {page: 'pricing'}, bubbles: true, composed: true}),
-    );
+    fire(this, 'change-page', {page: 'pricing'}, {bubbles: true, composed: true});
   }
 
   override render() {

@@ -10,13 +10,12 @@ import '@material/web/select/outlined-select.js';
 import '@material/web/select/select-option.js';
 import '@material/web/textfield/outlined-text-field.js';
 import type {MdOutlinedTextField} from '@material/web/textfield/outlined-text-field.js';
-import {css, html, LitElement, nothing, type PropertyValues} from 'lit';
+import {css, html, LitElement, nothing, type PropertyValues, type ReactiveController} from 'lit';
 import {customElement, property, state} from 'lit/decorators.js';
 import {createRef, ref} from 'lit/directives/ref.js';
 import {live} from 'lit/directives/live.js';
-
-/** The root element's localizer: key in, text out. */
-export type Localizer = (key: string, ...namesAndValues: unknown[]) => string | undefined | null;
+import type {LocalizeFunction} from '../../../frame/localization';
+import {fire} from '../../../frame/events';
 
 /** The form's texts under their fields' names. */
 export type SupportFormValues = Record<string, string>;
@@ -29,6 +28,22 @@ interface FieldSpec {
   labelKey: string;
   type: 'email' | 'text' | 'textarea';
   maxLength: number;
+}
+
+/**
+ * Keeps the kit from drawing a character counter ("0 / 225") under a text field that has a
+ * maximum length, and from reading it out as the field's description. The limit stays on the
+ * field, which still refuses a character beyond it: only the frame around the field is told,
+ * each time the field has drawn it and before the frame draws itself, that it has nothing to
+ * count against.
+ */
+class UncountedField implements ReactiveController {
+  constructor(private readonly field: MdOutlinedTextField) {}
+
+  hostUpdated(): void {
+    const frame = this.field.shadowRoot?.querySelector<HTMLElement & {max: number}>('.field');
+    if (frame && frame.max !== -1) frame.max = -1;
+  }
 }
 
 @customElement('support-form')
@@ -89,7 +104,7 @@ export class SupportForm extends LitElement {
     }
   `;
 
-  @property({attribute: false}) localize: Localizer = (key) => key;
+  @property({attribute: false}) localize: LocalizeFunction = (key) => key;
   @property({type: Boolean, reflect: true}) disabled = false;
   /** The host's record: shown in the fields and filled in place as the user types. */
   @property({attribute: false}) values: SupportFormValues = {};
@@ -124,14 +139,19 @@ export class SupportForm extends LitElement {
 
   cancel(event: Event): void {
     event.stopPropagation();
-    this.dispatchEvent(new CustomEvent('cancel', {detail: true}));
+    fire(this, 'cancel', true);
   }
 
   submit(event: Event): void {
     // The form's own submission would load a page; the host sends instead.
     event.preventDefault();
     event.stopPropagation();
-    this.dispatchEvent(new CustomEvent('submit', {detail: true}));
+    fire(this, 'submit', true);
+  }
+
+  protected override firstUpdated(): void {
+    // The fields are built but not yet drawn: every drawing of theirs will leave out the counter.
+    for (const field of this.fields()) field.addController(new UncountedField(field));
   }
 
   protected override updated(changed: PropertyValues<this>): void {

@@ -13,6 +13,7 @@ import {
   returnKey,
   text,
 } from '../shared';
+import {fire} from '../../../frame/events';
 
 @customElement('referral-links')
 export class ReferralLinks extends LitElement {
@@ -134,12 +135,12 @@ export class ReferralLinks extends LitElement {
     const button = event.currentTarget as HTMLElement;
     const detail: ReferralLinkDescriptionDetail = {code: button.dataset.code ?? ''};
     if (button.dataset.description !== undefined) detail.description = button.dataset.description;
-    this.dispatchEvent(new CustomEvent('edit-referral-link-description', {detail}));
+    fire(this, 'edit-referral-link-description', detail);
   }
 
   generateNewLink(): void {
     if (this.loading) return;
-    this.dispatchEvent(new CustomEvent('generate-new-link'));
+    fire(this, 'generate-new-link');
   }
 
   override render() {
@@ -167,7 +168,11 @@ export class ReferralLinks extends LitElement {
                   @click=${this.editReferralLinkDescription}
                   ><md-icon>edit</md-icon></md-icon-button
                 >
-                <md-icon-button class="copy" data-code=${link.code} @click=${this.copyReferralLink}
+                <md-icon-button
+                  class="copy"
+                  aria-label=${text(localize, 'referral-links-share-link')}
+                  data-code=${link.code}
+                  @click=${this.copyReferralLink}
                   ><md-icon>content_copy</md-icon></md-icon-button
                 >
               </div>

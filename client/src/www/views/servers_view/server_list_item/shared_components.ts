@@ -1,19 +1,18 @@
 // Everything a server card shows, derived anew from the card's properties at every rendering.
 import '@material/web/button/text-button.js';
 import '@material/web/progress/circular-progress.js';
-import {html, type TemplateResult} from 'lit';
+import {html, nothing, type TemplateResult} from 'lit';
 import {ServerConnectionState} from '../server_connection_indicator';
 import {type ServerListItem, ServerListItemEvent} from './index';
 import {getCountryFlagByCountryCode} from './server_card/helpers/getCountryFlagByCountryCode';
 import {getCountryNameByCountryCode} from './server_card/helpers/getCountryNameByCountryCode';
-
-/** The root element's localizer: the text of a key with named values filled in. */
-export type Localizer = (key: string, ...namesAndValues: unknown[]) => string | undefined | null;
+import type {LocalizeFunction} from '../../../frame/localization';
+import {fire} from '../../../frame/events';
 
 /** What a card needs to draw one server. */
 export interface ServerCardProperties {
   server?: ServerListItem;
-  localize?: Localizer;
+  localize?: LocalizeFunction;
   rootPath?: string;
   serverActionLoading?: boolean;
   involvedServer?: string | null;
@@ -84,17 +83,20 @@ export function getSharedComponents(card: HTMLElement & ServerCardProperties): S
     connectButton: localize(connected ? 'disconnect-button-label' : 'connect-button-label'),
   };
 
-  const fire = (type: ServerListItemEvent, detail: object) => {
-    card.dispatchEvent(new CustomEvent(type, {detail, bubbles: true, composed: true}));
-  };
+  // The card's events bubble out of the servers screen to the controller.
+  const travel = {bubbles: true, composed: true};
   // Bound to the model of this rendering, so a press acts on what the card shows.
   const dispatchers = {
     connectToggle: () =>
-      fire(connected ? ServerListItemEvent.DISCONNECT : ServerListItemEvent.CONNECT, {
-        serverId: id,
-      }),
-    forget: () => fire(ServerListItemEvent.FORGET, {serverId: id}),
-    beginRename: () => fire(ServerListItemEvent.RENAME, {serverId: id, name: server?.name}),
+      fire(
+        card,
+        connected ? ServerListItemEvent.DISCONNECT : ServerListItemEvent.CONNECT,
+        {serverId: id},
+        travel,
+      ),
+    forget: () => fire(card, ServerListItemEvent.FORGET, {serverId: id}, travel),
+    beginRename: () =>
+      fire(card, ServerListItemEvent.RENAME, {serverId: id, name: server?.name}, travel),
   };
 
   const onButtonClick = () => {
@@ -109,13 +111,25 @@ export function getSharedComponents(card: HTMLElement & ServerCardProperties): S
     </div>
   `;
   const signal = html`<img class="signal" src="${rootPath}assets/signal.svg" alt="Signal" />`;
+  // While its action runs the button shows only the indicator; both take the name "Loading".
+  // The footer is the card's own, not the page's: it is no landmark.
+  const busyName = showLoader ? localize('loader-page-title') : '';
   const footer = html`
-    <footer>
+    <footer role="none">
       <span class="error">${messages.error}</span>
-      <md-text-button class="connect-button" ?disabled=${disabledButton} @click=${onButtonClick}>
+      <md-text-button
+        class="connect-button"
+        aria-label=${busyName || nothing}
+        ?disabled=${disabledButton}
+        @click=${onButtonClick}
+      >
         ${
           showLoader
-            ? html`<md-circular-progress indeterminate class="loader"></md-circular-progress>`
+            ? html`<md-circular-progress
+                indeterminate
+                class="loader"
+                aria-label=${busyName || nothing}
+              ></md-circular-progress>`
             : messages.connectButton
         }
       </md-text-button>
