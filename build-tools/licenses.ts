@@ -5,7 +5,7 @@ import {existsSync, readdirSync, readFileSync, realpathSync} from 'node:fs';
 import {dirname, isAbsolute, join, resolve, sep} from 'node:path';
 import type {Plugin} from 'vite';
 
-const LICENSES_FILE = 'ui_components/licenses/licenses.txt';
+export const LICENSES_FILE = 'ui_components/licenses/licenses.txt';
 
 const LICENSE_FILE_NAME = /^(licen[cs]e|copying|notice)(\.|-|$)/i;
 const RULE = '-'.repeat(80);
