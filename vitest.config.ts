@@ -45,7 +45,7 @@ export default defineConfig({
           name: 'browser',
           include: ['client/**/*.browser.test.ts'],
           // Receives what the error reporter sends, for its browser tests.
-          globalSetup: ['client/src/www/shared/envelope_receiver.global_setup.ts'],
+          globalSetup: ['client/src/www/shared/envelope_receiver_for_tests.ts'],
           // Fails a test that writes an error line it did not ask for.
           setupFiles: ['client/src/www/helpers/console_errors_for_tests.ts'],
           browser: {

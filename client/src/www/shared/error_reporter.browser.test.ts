@@ -1,5 +1,5 @@
 import {beforeAll, describe, expect, inject, it, vi} from 'vitest';
-import type {ReceivedEnvelope} from './envelope_receiver.global_setup';
+import type {ReceivedEnvelope} from './envelope_receiver_for_tests';
 import {ErrorReporter} from './error_reporter';
 
 // The real error-report client in Chromium, sending to the receiver of the test set-up.
