@@ -39,6 +39,8 @@ export default defineConfig({
             'qrcode',
             'jsqr',
             '@material/web/**/*.js',
+            '@lit-labs/virtualizer',
+            '@lit-labs/virtualizer/layouts/flow.js',
           ],
         },
         test: {
