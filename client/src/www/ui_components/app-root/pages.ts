@@ -309,6 +309,7 @@ function renderPages(
             name="language"
             .selectedLanguage=${root.language}
             .languages=${languages}
+            .localize=${localize}
           ></language-view>`
         : nothing
     }
