@@ -15,6 +15,29 @@ const KEPT: Record<string, string> = {
     'a server event of the queue that nothing raises yet',
   'client/src/www/model/events.ts#ServerRenamed':
     'a server event of the queue that nothing raises yet',
+  'client/src/www/app/app.ts#DEFAULT_SERVER_CONNECTION_STATUS_CHANGE_TIMEOUT':
+    'named by the design',
+  'client/src/www/app/app.ts#QUORVEL_ACCESS_KEY_SCHEME': 'named by the design',
+  'client/src/www/app/app.ts#showConfirmationDialog': 'named by the design',
+  'client/src/www/app/auth_service/index.ts#AUTH_HEADER_TOKEN': 'named by the design',
+  'client/src/www/app/auth_service/index.ts#JWTPayload': 'named by the design',
+  'client/src/www/app/customer_service/index.ts#CustomerServer': 'named by the design',
+  'client/src/www/app/main.ts#getRootEl': 'named by the design',
+  'client/src/www/app/main.ts#onUnexpectedError': 'named by the design',
+  'client/src/www/app/main_service/index.ts#EditDescriptionRequestData': 'named by the design',
+  'client/src/www/app/main_service/index.ts#PlanDiscount': 'named by the design',
+  'client/src/www/app/quorvel_server_repository/access_key_serialization.ts#ShadowsocksSessionConfig':
+    'named by the design',
+  'client/src/www/views/pricing_view/pricing_cards/index.ts#BASE_CLASS': 'named by the design',
+  'client/src/www/views/servers_view/server_connection_indicator/index.ts#SERVER_CONNECTION_INDICATOR_DELAY_MS':
+    'named by the design',
+  'client/src/www/views/servers_view/server_list_item/shared_components.ts#DEFAULT_CARD_CLASS':
+    'named by the design',
+  'client/src/www/views/servers_view/server_list_item/shared_components.ts#isConnectedState':
+    'named by the design',
+  'client/src/www/views/servers_view/server_list_item/shared_components.ts#setCardClassesByConnectedState':
+    'named by the design',
+  'client/src/www/views/servers_view/servers_view.ts#ServerConnectionState': 'named by the design',
   'client/src/www/helpers/server_errors.ts#ServerErrorBody':
     "the shape of the backend's error bodies, for code that reads them",
 };
@@ -32,7 +55,7 @@ function isOwnFile(file: ts.SourceFile): boolean {
 
 // Files whose default export a tool reads: the configurations and the tests' global set-ups.
 function isToolEntry(file: string): boolean {
-  return /\.config\.ts$/.test(file) || /\.global_setup\.ts$/.test(file);
+  return /\.config\.ts$/.test(file) || /_for_tests\.ts$/.test(file);
 }
 
 // A class registered as a custom element is reached through its tag.
@@ -96,6 +119,14 @@ function main(): number {
       ) {
         const target = moduleFile(node.arguments[0], file);
         if (target) wholeModules.add(target);
+      } else if (ts.isModuleDeclaration(node) && ts.isStringLiteral(node.name)) {
+        // `declare module './x' {interface Y {...}}` adds to the export Y of ./x.
+        const target = moduleFile(node.name, file);
+        if (target && node.body && ts.isModuleBlock(node.body)) {
+          for (const statement of node.body.statements) {
+            if (ts.isInterfaceDeclaration(statement)) used.add(keyOf(target, statement.name.text));
+          }
+        }
       } else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument)) {
         const target = moduleFile(node.argument.literal as ts.Expression, file);
         if (target && node.qualifier && ts.isIdentifier(node.qualifier)) {

@@ -30,7 +30,6 @@ import type {AppRootElement, CustomerSource, ServerRepository} from './app_colla
 import type {LocalizeFunction} from '../frame/localization';
 
 export {
-  isWindows,
   localizeErrorCode,
   showConfirmationDialog,
   showErrorCauseDialog,

@@ -26,7 +26,7 @@ export function fakeLocalize(prefix = ''): LocalizeFunction {
   };
 }
 
-export class FakeAppRoot extends HTMLElement implements AppRootElement {
+class FakeAppRoot extends HTMLElement implements AppRootElement {
   /** Every property the controller writes, in order. */
   readonly writes: string[] = [];
   private readonly values = new Map<string, unknown>();
@@ -96,7 +96,7 @@ for (const name of [
 }
 customElements.define('fake-app-root', FakeAppRoot);
 
-export interface FakeServerOptions {
+interface FakeServerOptions {
   name?: string;
   address?: string;
   isQuorvelServer?: boolean;
@@ -140,7 +140,7 @@ export class FakeServer implements Server {
 }
 
 /** Keeps servers in the order of their first addition, as the real repository does. */
-export class FakeRepository {
+class FakeRepository {
   readonly servers = new Map<string, FakeServer>();
   /** Thrown by `save` when it meets this access key. */
   readonly rejectedKeys = new Map<string, Error>();
@@ -179,13 +179,13 @@ export class FakeRepository {
   }
 }
 
-export class FakeCustomerService {
+class FakeCustomerService {
   customer: {servers: CustomerServer[]} | null = null;
   getAndUpdateCustomerData = vi.fn(async (): Promise<unknown> => this.customer);
   getCustomer = vi.fn(() => this.customer);
 }
 
-export const ENVIRONMENT: EnvironmentVars = {APP_VERSION: '1.2.3', APP_BUILD_NUMBER: 77};
+const ENVIRONMENT: EnvironmentVars = {APP_VERSION: '1.2.3', APP_BUILD_NUMBER: 77};
 
 export interface Harness {
   app: App;
@@ -203,7 +203,7 @@ export interface Harness {
   doc: Document;
 }
 
-export interface HarnessOptions {
+interface HarnessOptions {
   settings?: Record<string, string>;
   customer?: {servers: CustomerServer[]} | null;
   servers?: FakeServer[];

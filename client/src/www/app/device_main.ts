@@ -11,6 +11,6 @@ const onceDeviceReady = new Promise<void>((resolve) => {
 });
 
 /** The last URL that opened the app; read only by the URL interceptor. */
-export const getAppleLaunchUrl = installOpenUrlHook(window as ShellWindow);
+const getAppleLaunchUrl = installOpenUrlHook(window as ShellWindow);
 
 void onceDeviceReady.then(() => main(new DevicePlatform(getAppleLaunchUrl)));

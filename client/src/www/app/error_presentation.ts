@@ -21,7 +21,7 @@ export interface ErrorPresentation {
 }
 
 /** What the presentation needs of the controller. */
-export interface ErrorPresentationContext {
+interface ErrorPresentationContext {
   localize: LocalizeFunction;
   serverDisplayName(server: Server): string;
   changePage(page: string): void;
@@ -59,7 +59,7 @@ export function localizeErrorCode(code: string, localize: LocalizeFunction): str
 }
 
 /** True in a desktop build, which runs without the phone shell's global object. */
-export function isWindows(): boolean {
+function isWindows(): boolean {
   return !(window as {cordova?: unknown}).cordova;
 }
 

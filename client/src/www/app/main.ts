@@ -28,4 +28,4 @@ const startup = createStartup({
   classes: {EventQueue, AuthService, QuorvelServerRepository, CustomerService, Settings, App},
 });
 
-export const {main, onUnexpectedError, getRootEl, getLocalizationFunction} = startup;
+export const {main, onUnexpectedError, getRootEl} = startup;

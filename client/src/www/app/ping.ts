@@ -3,14 +3,14 @@ import {failureText} from '../helpers/failure_text';
 import type {CustomerServer} from './customer_service/types';
 
 /** The shell's ping plugin: one target per call, the result's first element carries `avgRtt`. */
-export interface PingTarget {
+interface PingTarget {
   query: string;
   timeout: number;
   retry: number;
   version: string;
 }
 
-export interface PingPlugin {
+interface PingPlugin {
   ping(
     targets: PingTarget[],
     success: (results: unknown) => void,
@@ -21,12 +21,12 @@ export interface PingPlugin {
 type PingPluginConstructor = new () => PingPlugin;
 
 /** The dotted IPv4 address of a static key's host, or none for a host name or another key. */
-export function ipv4AddressOfAccessKey(accessKey: string): string | undefined {
+function ipv4AddressOfAccessKey(accessKey: string): string | undefined {
   return /@([0-9.]+):/.exec(accessKey)?.[1];
 }
 
 /** The whole milliseconds of a ping result, or none when it holds no numeric `avgRtt`. */
-export function pingResultToMilliseconds(results: unknown): number | undefined {
+function pingResultToMilliseconds(results: unknown): number | undefined {
   const first = Array.isArray(results) ? (results[0] as unknown) : undefined;
   const avgRtt = (first as {response?: {result?: {avgRtt?: unknown}}} | undefined)?.response?.result
     ?.avgRtt;
@@ -38,7 +38,7 @@ export function pingResultToMilliseconds(results: unknown): number | undefined {
 }
 
 /** A new plugin object of the shell, or none when the shell offers no ping plugin. */
-export function makePingPlugin(): PingPlugin | undefined {
+function makePingPlugin(): PingPlugin | undefined {
   const Ping = (window as {Ping?: PingPluginConstructor}).Ping;
   if (!Ping) {
     // Without the plugin no time can be measured; the servers are still listed.
@@ -52,7 +52,7 @@ export function makePingPlugin(): PingPlugin | undefined {
  * Pings the IPv4 host of an access key and resolves with the whole milliseconds, or with nothing
  * when the key has no such host, there is no plugin or the ping gives no time. Never fails.
  */
-export function pingAccessKey(
+function pingAccessKey(
   pingPlugin: PingPlugin | undefined,
   accessKey: string,
 ): Promise<number | undefined> {

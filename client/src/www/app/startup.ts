@@ -22,7 +22,7 @@ export interface StartupPlatform {
 }
 
 /** The classes that start-up builds, in the order it builds them. */
-export interface StartupClasses {
+interface StartupClasses {
   EventQueue: new () => EventQueue;
   AuthService: new (storage: Storage) => AuthService;
   QuorvelServerRepository: new (
@@ -35,7 +35,7 @@ export interface StartupClasses {
   App: new (...args: ConstructorParameters<typeof App>) => App;
 }
 
-export interface StartupOptions {
+interface StartupOptions {
   document: Document;
   storage: Storage;
   onceEnvVars: Promise<EnvironmentVars>;
@@ -49,7 +49,7 @@ export interface StartupOptions {
   classes: StartupClasses;
 }
 
-export const STARTUP_FAILURE_TOAST_DURATION_MS = 120000;
+const STARTUP_FAILURE_TOAST_DURATION_MS = 120000;
 
 export function startupFailureAlertText(supportEmail: string): string {
   return `An unexpected error occurred. Please contact ${supportEmail} for assistance.`;

@@ -10,10 +10,10 @@
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
 export interface FrameEventMap {}
 
-export type FrameEventName = keyof FrameEventMap;
+type FrameEventName = keyof FrameEventMap;
 
 /** How far the event travels: neither by default, as for any `CustomEvent`. */
-export interface FireOptions {
+interface FireOptions {
   bubbles?: boolean;
   composed?: boolean;
 }

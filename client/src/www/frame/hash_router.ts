@@ -20,7 +20,7 @@ export function pageOfPath(path: string): string | undefined {
   return match ? match[1] : undefined;
 }
 
-export type RouteListener = (path: string) => void;
+type RouteListener = (path: string) => void;
 
 export class HashRouter {
   private currentPath: string;

@@ -19,7 +19,10 @@ export type Catalogue = Record<string, string>;
  */
 export type LocalizeFunction = (key?: string, ...args: unknown[]) => string | undefined;
 
-export interface CatalogueEventDetail {
+/** The localizer of an element that no one has handed one yet: texts show as their keys. */
+export const returnKey: LocalizeFunction = (key) => key;
+
+interface CatalogueEventDetail {
   language: string;
   url: string;
   error?: unknown;
@@ -31,7 +34,7 @@ interface CatalogueRequest {
 }
 
 /** The members that the facility adds to an element. */
-export interface LocalizedElement {
+interface LocalizedElement {
   language: string;
   readonly localize: LocalizeFunction;
   /** The held catalogues: at most one language at a time. */

@@ -3,7 +3,7 @@
 // quoting, so every apostrophe is doubled before parsing. Markup inside a text (links) stays text.
 import {IntlMessageFormat} from 'intl-messageformat';
 
-export type PreparedMessage = IntlMessageFormat;
+type PreparedMessage = IntlMessageFormat;
 
 /** Parses a catalogue text for the given language; throws when the text is no valid message. */
 export function prepareMessage(text: string, language: string): PreparedMessage {

@@ -4,7 +4,7 @@
 import {cdp} from 'vitest/browser';
 
 /** One node of Chromium's accessibility tree, as assistive technology receives it. */
-export interface AccessibleNode {
+interface AccessibleNode {
   role: string;
   name: string;
   /** The selected state, where the node has one. */

@@ -19,7 +19,7 @@ const GROUPS: readonly (readonly string[])[] = [
 ];
 
 // Every key that starts with one of these belongs to an English screen.
-export const ENGLISH_ONLY_PREFIXES: readonly string[] = [
+const ENGLISH_ONLY_PREFIXES: readonly string[] = [
   'menu-',
   'server-errors-',
   'pricing-view-',

@@ -10,7 +10,7 @@ declare module 'vitest' {
   }
 }
 
-export interface ReceivedItem {
+interface ReceivedItem {
   header: Record<string, unknown>;
   payload: unknown;
 }
@@ -30,7 +30,7 @@ function parseJson(line: string): unknown {
 }
 
 /** Envelopes are lines: a header, then a header and a payload per item. */
-export function parseEnvelope(path: string, body: string): ReceivedEnvelope {
+function parseEnvelope(path: string, body: string): ReceivedEnvelope {
   const lines = body.split('\n').filter((line) => line !== '');
   const items: ReceivedItem[] = [];
   for (let i = 1; i + 1 < lines.length; i += 2) {

@@ -7,23 +7,23 @@ import type {SetLanguageRequestedDetail} from './language-view/request_language'
 import type {RenameRequestedDetail} from './server-rename-dialog';
 
 /** A screen asks the root element for another page. */
-export interface PageChangeDetail {
+interface PageChangeDetail {
   page: string;
 }
 
 /** A screen asks the root element to show a toast. */
-export interface NotificationDetail {
+interface NotificationDetail {
   text?: string;
   type?: 'success' | 'error';
 }
 
 /** A request that the user started failed; the root element shows it as an error toast. */
-export interface ErrorDetail {
+interface ErrorDetail {
   error: unknown;
 }
 
 /** The server that a card's button acts on (its record may lack the id). */
-export interface ServerActionDetail {
+interface ServerActionDetail {
   serverId: string | undefined;
 }
 

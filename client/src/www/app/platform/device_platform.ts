@@ -16,14 +16,14 @@ import {
 import {cordova, platformId} from './shell';
 
 /** What the platform reads of the environment file. */
-export interface ErrorReportingEnvironment {
+interface ErrorReportingEnvironment {
   APP_VERSION: string;
   APP_BUILD_NUMBER: number | string;
   ERROR_REPORTING_DSN?: string;
 }
 
 /** Reads the URL that opened the app, as start-up stored it; none when nothing opened it. */
-export type LaunchUrlReader = () => string | undefined;
+type LaunchUrlReader = () => string | undefined;
 
 export class DevicePlatform {
   /** `readLaunchUrl` is start-up's reader of the stored launch URL (Apple shells only). */

@@ -2,7 +2,7 @@
 import {vi} from 'vitest';
 import type {CordovaGlobal, PluginFailure, PluginSuccess, ShellWindow} from './shell';
 
-export interface PluginCall {
+interface PluginCall {
   service: string;
   action: string;
   args: unknown[];
@@ -11,7 +11,7 @@ export interface PluginCall {
 }
 
 /** How the shell answers an action: a success value, a failure value, or nothing at all. */
-export type Answer = {ok: unknown} | {fail: unknown} | 'pending';
+type Answer = {ok: unknown} | {fail: unknown} | 'pending';
 
 export class ScriptedShell {
   readonly calls: PluginCall[] = [];

@@ -2,7 +2,7 @@
 // the updater, the VPN-service installer, the clipboard and the launch-URL interceptors.
 import {cordova, shellWindow} from './shell';
 
-export type UpdateListener = () => void;
+type UpdateListener = () => void;
 
 export interface Updater {
   setListener(listener: UpdateListener): void;
@@ -28,7 +28,7 @@ export class NoOpVpnInstaller implements VpnInstaller {
   async installVpn(): Promise<void> {}
 }
 
-export type ClipboardListener = (contents: string) => void;
+type ClipboardListener = (contents: string) => void;
 
 export class AbstractClipboard {
   protected listener?: ClipboardListener;
@@ -60,7 +60,7 @@ export class DeviceClipboard extends AbstractClipboard {
   }
 }
 
-export type UrlListener = (url: string) => void;
+type UrlListener = (url: string) => void;
 
 export class UrlInterceptor {
   protected listeners: UrlListener[] = [];

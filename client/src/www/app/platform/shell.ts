@@ -4,7 +4,7 @@
 export type PluginSuccess = (value?: unknown) => void;
 export type PluginFailure = (error?: unknown) => void;
 
-export interface ShellClipboardPlugin {
+interface ShellClipboardPlugin {
   paste(success: (text: string) => void, error: (error: unknown) => void): void;
 }
 
@@ -20,7 +20,7 @@ export interface CordovaGlobal {
   plugins?: {clipboard?: ShellClipboardPlugin};
 }
 
-export interface WebIntentPlugin {
+interface WebIntentPlugin {
   getUri(callback: (uri: string) => void): void;
   onNewIntent(callback: (uri: string) => void): void;
 }

@@ -34,7 +34,7 @@ export type ServerRecord = CustomerServer & {ping: number};
 type ServerId = CustomerServer['id'];
 
 /** A server record of the older storage form. */
-export interface ServersStorageV0Config {
+interface ServersStorageV0Config {
   host: string;
   port: number;
   method: string;

@@ -24,7 +24,7 @@ export interface ShadowsocksUri {
   tag: string;
 }
 
-export interface Sip002Fields {
+interface Sip002Fields {
   host: string;
   port: number;
   method: string;

@@ -7,8 +7,8 @@ import {HELP_SITE_URL} from '../../app/build_config';
 import type {LocalizeFunction} from '../../frame/localization';
 import {fire} from '../../frame/events';
 
-export const PRIVACY_TERMS_ACKED = 'PrivacyTermsAcked';
-export const DATA_COLLECTION_ARTICLE_URL = `${HELP_SITE_URL}/s/article/Data-collection`;
+const PRIVACY_TERMS_ACKED = 'PrivacyTermsAcked';
+const DATA_COLLECTION_ARTICLE_URL = `${HELP_SITE_URL}/s/article/Data-collection`;
 
 @customElement('privacy-view')
 export class PrivacyView extends LitElement {

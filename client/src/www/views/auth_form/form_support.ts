@@ -6,16 +6,14 @@ import {property, state} from 'lit/decorators.js';
 import {createRef} from 'lit/directives/ref.js';
 import type {MdOutlinedTextField} from '@material/web/textfield/outlined-text-field.js';
 import type {AuthService} from '../../app/auth_service';
-import type {LocalizeFunction} from '../../frame/localization';
+import {returnKey, type LocalizeFunction} from '../../frame/localization';
 import {fire} from '../../frame/events';
 
-export const returnKey: LocalizeFunction = (key) => key;
-
 /** Why a screen refuses to send a form that is not valid. */
-export const INVALID_FORM_MESSAGE = 'Cannot submit invalid form.';
+const INVALID_FORM_MESSAGE = 'Cannot submit invalid form.';
 
 /** Layout of a sign-in or sign-up screen: logo, title and form in one centred column. */
-export const authScreenStyles = css`
+const authScreenStyles = css`
   :host {
     display: flex;
     flex-direction: column;
@@ -52,7 +50,7 @@ export const authScreenStyles = css`
 `;
 
 /** Styles of the two forms. */
-export const authFormStyles = css`
+const authFormStyles = css`
   :host {
     display: block;
     color: var(--simple-white-color);
@@ -128,7 +126,7 @@ export function eyeToggle(rootPath: string, shown: boolean, onClick: () => void)
  * Shows a field's validity once the user has worked with it (or at once when `force`): an
  * invalid field is marked with its own message, or with its custom mark when it carries one.
  */
-export function showFieldState(
+function showFieldState(
   field: MdOutlinedTextField,
   message: string | undefined,
   force = false,
@@ -140,12 +138,12 @@ export function showFieldState(
 }
 
 /** Remembers that the user has typed in or left a field, so its state is shown from now on. */
-export function markTouched(field: MdOutlinedTextField): void {
+function markTouched(field: MdOutlinedTextField): void {
   field.dataset.touched = 'true';
 }
 
 /** Whether every named element of the form reports itself valid, without showing anything. */
-export function namedElementsValid(form: HTMLFormElement | undefined): boolean {
+function namedElementsValid(form: HTMLFormElement | undefined): boolean {
   if (!form) return false;
   return [...form.elements].every((element) => {
     if (!element.getAttribute('name')) return true;

@@ -7,13 +7,13 @@
 import type {Plan} from '../../app/main_service';
 
 /** Added before rounding so that a value like 1.675 (held as 1.67499...) rounds up. */
-export const ROUNDING_EPSILON = 2 ** -52;
+const ROUNDING_EPSILON = 2 ** -52;
 
 /** Monthly price after the period's discount, keyed by the period in months. */
 export type PricesByBillingPeriod = Record<number, number>;
 
 /** The plan members that the price depends on. */
-export type PricedPlan = Pick<Plan, 'price' | 'discounts'>;
+type PricedPlan = Pick<Plan, 'price' | 'discounts'>;
 
 /**
  * Rounds to `precision` decimals: the epsilon is added first, a value exactly halfway goes up

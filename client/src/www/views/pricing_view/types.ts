@@ -1,9 +1,8 @@
 // The data that the pricing screen prepares for its billing-period switcher and plan cards.
 import type {Plan} from '../../app/main_service';
 import type {PricesByBillingPeriod} from './discount';
-import type {LocalizeFunction} from '../../frame/localization';
 
-export const returnKey: LocalizeFunction = (key) => key;
+export {returnKey} from '../../frame/localization';
 
 /** One billing-period button of the switcher. */
 export interface SwitcherItem {

@@ -2,9 +2,7 @@
 import type {LocalizeFunction} from '../../frame/localization';
 
 export type {LocalizeFunction} from '../../frame/localization';
-
-/** Until the root hands its localizer down, texts show as their keys. */
-export const returnKey: LocalizeFunction = (key) => key;
+export {returnKey} from '../../frame/localization';
 
 /** The text of `key`, or the empty text while no catalogue is loaded. */
 export function text(localize: LocalizeFunction, key: string): string {

@@ -10,7 +10,7 @@ import type {LocalizeFunction} from '../../../frame/localization';
 import {fire} from '../../../frame/events';
 
 /** What a card needs to draw one server. */
-export interface ServerCardProperties {
+interface ServerCardProperties {
   server?: ServerListItem;
   localize?: LocalizeFunction;
   rootPath?: string;
@@ -19,7 +19,7 @@ export interface ServerCardProperties {
 }
 
 export const DEFAULT_CARD_CLASS = 'card';
-export const CONNECTED_CARD_CLASS = 'connected';
+const CONNECTED_CARD_CLASS = 'connected';
 
 const CONNECTED_STATES: ReadonlySet<string> = new Set([
   ServerConnectionState.CONNECTING,
@@ -27,7 +27,7 @@ const CONNECTED_STATES: ReadonlySet<string> = new Set([
   ServerConnectionState.RECONNECTING,
 ]);
 
-export interface SharedComponents {
+interface SharedComponents {
   messages: {
     ping: number;
     serverName: string;
@@ -59,7 +59,7 @@ export function setCardClassesByConnectedState(connected: boolean): string[] {
 }
 
 /** The country line: the country's name, then the ping in brackets when one was measured. */
-export function countryLine(countryFullName: string, ping: number): string {
+function countryLine(countryFullName: string, ping: number): string {
   return `${countryFullName} ${ping ? `(${ping}ms)` : ''}`;
 }
 
