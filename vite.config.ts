@@ -47,7 +47,7 @@ function originOf(url: string | undefined): string | undefined {
 // The host page's Content-Security-Policy: scripts only from the app itself; styles from the app
 // (inline style attributes included, as the form controls set them); connections to the app,
 // to https: and to the configured backend and error-report origins.
-export function contentSecurityPolicy(backendUrl: string | undefined, dsn: string | undefined) {
+function contentSecurityPolicy(backendUrl: string | undefined, dsn: string | undefined) {
   const connect = ["'self'", 'https:', originOf(backendUrl), originOf(dsn)].filter(Boolean);
   return [
     "default-src 'self'",

@@ -10,7 +10,7 @@ const axeSource = readFileSync(
 );
 
 /** A selector into the page; an inner array steps into the shadow root of the element before it. */
-export type AxeTarget = (string | string[])[];
+type AxeTarget = (string | string[])[];
 
 export interface AxeNode {
   target: AxeTarget;
@@ -28,7 +28,7 @@ export interface AxeFinding {
 }
 
 /** Waits until no finite animation or transition runs, so colours are those at rest. */
-export async function waitForStillness(page: Page): Promise<void> {
+async function waitForStillness(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()

@@ -8,14 +8,14 @@ import {signInThroughApi} from './session';
 const JSON_HEADERS = {'Content-Type': 'application/json'};
 
 /** One screen: shown in an app that is up, and drawn when `show` returns. */
-export interface Screen {
+interface Screen {
   /** The page name, or what else is shown ("drawer", "privacy"). */
   name: string;
   show(page: Page): Promise<void>;
 }
 
 /** A start of the app and the screens it reaches. */
-export interface Road {
+interface Road {
   name: string;
   /** Loads the app afresh, with the session and the stored settings of this road. */
   open(page: Page, options: WalkOptions): Promise<void>;
@@ -83,7 +83,7 @@ const referralLinks = pageScreen(
 );
 const account = pageScreen('my-account', 'my-account-view md-filled-button');
 
-export interface WalkOptions {
+interface WalkOptions {
   /** The language the app is shown in, as if chosen in the app; else the browser's. */
   language?: string;
 }
@@ -130,7 +130,7 @@ async function accountWithUnpaidInvoice(page: Page) {
   return user;
 }
 
-export const ROADS: readonly Road[] = [
+const ROADS: readonly Road[] = [
   {
     name: 'first start',
     open: (page, options) => start(page, options, {}),

@@ -10,7 +10,7 @@ export const DEMO_EMAIL = process.env.BACKEND_DEMO_EMAIL || DEFAULT_DEMO_EMAIL;
 export const DEMO_PASSWORD = process.env.BACKEND_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
 
 /** The user record the backend answers a sign-in with. */
-export interface SessionUser {
+interface SessionUser {
   token: string;
   email?: string;
 }

@@ -3,7 +3,7 @@
 import type {Page} from '@playwright/test';
 
 /** Round-trip times in milliseconds by IPv4 address; an address missing here fails its ping. */
-export type PingTable = Record<string, number>;
+type PingTable = Record<string, number>;
 
 /** A ping plugin that answers from a table after a short delay, as the shell's plugin would. */
 export async function installScriptedPing(page: Page, table: PingTable, delayMs = 10) {
@@ -32,7 +32,7 @@ export async function installScriptedPing(page: Page, table: PingTable, delayMs 
   );
 }
 
-export interface DeviceScript {
+interface DeviceScript {
   /** ErrorCode with which "start" fails for a tunnel id; a missing id starts. */
   startFailures: Record<string, number>;
 }
