@@ -19,7 +19,7 @@ function makeCards(count: number): ServerListItem[] {
   }));
 }
 
-const localize = (key: string) => (key === 'connect-button-label' ? 'Connect VPN' : 'Disconnect');
+const localize = (key = '') => (key === 'connect-button-label' ? 'Connect VPN' : 'Disconnect');
 
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));

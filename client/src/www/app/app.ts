@@ -20,7 +20,6 @@ import {
   showConfirmationDialog,
   withNativeErrorResolved,
   type ErrorPresentation,
-  type Localizer,
 } from './error_presentation';
 import {pingServers} from './ping';
 import {privacyTermsAcked, showPrivacyNotice} from './privacy_notice';
@@ -29,6 +28,7 @@ import type {Updater, VpnInstaller} from './platform';
 import type {ServerRecord} from './quorvel_server_repository';
 import {Settings, SettingsKey} from './settings';
 import type {AppRootElement, CustomerSource, ServerRepository} from './app_collaborators';
+import type {LocalizeFunction} from '../frame/localization';
 
 export {
   isWindows,
@@ -36,7 +36,6 @@ export {
   showConfirmationDialog,
   showErrorCauseDialog,
   showErrorDetailsDialog,
-  type Localizer,
 } from './error_presentation';
 export type {AppRootElement, CustomerSource, ServerRepository} from './app_collaborators';
 export {
@@ -57,7 +56,7 @@ const OVERRIDE_LANGUAGE_STORAGE_KEY = 'overrideLanguage';
 
 export class App {
   private readonly serverConnectionChangeTimeouts = new Map<string, true>();
-  private readonly localize: Localizer;
+  private readonly localize: LocalizeFunction;
 
   constructor(
     private readonly eventQueue: EventQueue,
@@ -124,8 +123,8 @@ export class App {
     this.settings.set(SettingsKey.PRIVACY_ACK, 'true');
   }
 
-  setAppLanguage(event: Event) {
-    const languageCode = (event as CustomEvent<{languageCode: string}>).detail.languageCode;
+  setAppLanguage(event: HTMLElementEventMap['SetLanguageRequested']) {
+    const languageCode = event.detail.languageCode;
     window.localStorage.setItem(OVERRIDE_LANGUAGE_STORAGE_KEY, languageCode);
     this.rootEl.setLanguage(languageCode);
     this.changeToDefaultPage();
@@ -237,13 +236,13 @@ export class App {
    * pending state and the action is marked as running until `run` has ended.
    */
   private async runServerAction(
-    event: Event,
+    event: CustomEvent<{serverId?: string} | null>,
     handlerName: string,
     pending: {log: string; state: ServerConnectionState},
     run: (server: Server, serverId: string) => Promise<void>,
   ) {
     event.stopImmediatePropagation();
-    const serverId = (event as CustomEvent<{serverId?: string}>).detail?.serverId;
+    const serverId = event.detail?.serverId;
     if (!serverId) throw new Error(`${handlerName} event had no server ID`);
     if (
       this.throttleServerConnectionChange(serverId, DEFAULT_SERVER_CONNECTION_STATUS_CHANGE_TIMEOUT)
@@ -269,7 +268,7 @@ export class App {
     this.rootEl.showSimpleToast(text, 'success');
   }
 
-  async connectServer(event: Event) {
+  async connectServer(event: HTMLElementEventMap['ConnectPressed']) {
     const pending = {log: 'connecting to server', state: ServerConnectionState.CONNECTING};
     await this.runServerAction(event, 'connectServer', pending, async (server, serverId) => {
       try {
@@ -297,7 +296,7 @@ export class App {
     });
   }
 
-  async disconnectServer(event: Event) {
+  async disconnectServer(event: HTMLElementEventMap['DisconnectPressed']) {
     const pending = {log: 'disconnecting from server', state: ServerConnectionState.DISCONNECTING};
     await this.runServerAction(event, 'disconnectServer', pending, async (server, serverId) => {
       try {

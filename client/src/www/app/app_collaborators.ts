@@ -4,8 +4,8 @@ import type {Server} from '../model/server';
 import type {ServerListItem} from '../views/servers_view/server_list_item';
 import type {ErrorReporter} from '../shared/error_reporter';
 import type {AuthService} from './auth_service';
-import type {Localizer} from './error_presentation';
 import type {ServerRecord} from './quorvel_server_repository';
+import type {LocalizeFunction} from '../frame/localization';
 
 /** What the controller uses of the root element. */
 export interface AppRootElement extends HTMLElement {
@@ -19,7 +19,7 @@ export interface AppRootElement extends HTMLElement {
   authService?: AuthService;
   customerService?: CustomerSource;
   readonly DEFAULT_PAGE: string;
-  localize: Localizer;
+  localize: LocalizeFunction;
   showSimpleToast(
     text: string | undefined,
     type?: string,

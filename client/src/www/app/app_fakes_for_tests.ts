@@ -5,16 +5,17 @@ import {EventQueue} from '../model/events';
 import {ServerType, type Server} from '../model/server';
 import type {ErrorReporter} from '../shared/error_reporter';
 import type {ServerListItem} from '../views/servers_view/server_list_item';
-import {App, type AppRootElement, type Localizer} from './app';
+import {App, type AppRootElement} from './app';
 import type {AuthService} from './auth_service';
 import type {EnvironmentVars} from './environment';
 import {AbstractUpdater, NoOpVpnInstaller} from './platform';
 import type {ServerRecord} from './quorvel_server_repository';
 import {Settings} from './settings';
+import type {LocalizeFunction} from '../frame/localization';
 
 /** Texts of the fake catalogue: the key, with the placeholders as JSON when there are any. */
-export function fakeLocalize(prefix = ''): Localizer {
-  return (key: string, ...namesAndValues: unknown[]) => {
+export function fakeLocalize(prefix = ''): LocalizeFunction {
+  return (key = '', ...namesAndValues: unknown[]) => {
     if (namesAndValues.length === 0) return prefix + key;
     const values: Record<string, unknown> = {};
     for (let i = 0; i < namesAndValues.length; i += 2) {
@@ -39,7 +40,7 @@ export class FakeAppRoot extends HTMLElement implements AppRootElement {
   declare authService?: AuthService;
   declare customerService?: FakeCustomerService;
   readonly DEFAULT_PAGE = 'servers';
-  localize: Localizer = fakeLocalize();
+  localize: LocalizeFunction = fakeLocalize();
   showSimpleToast = vi.fn();
   changePage = vi.fn();
   setLanguage = vi.fn();
@@ -214,7 +215,7 @@ export interface HarnessOptions {
   eventQueue?: EventQueue;
   settingsObject?: Settings;
   /** The root element's localizer at the controller's construction. */
-  localize?: Localizer;
+  localize?: LocalizeFunction;
   /** Replaces the customer request of the initial update. */
   customerRequest?: () => Promise<unknown>;
 }

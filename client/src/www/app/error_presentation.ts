@@ -10,9 +10,7 @@ import {
 } from '../model/platform_error';
 import type {Server} from '../model/server';
 import {ANTIVIRUS_HELP_URL} from './build_config';
-
-/** The root element's localizer: a key, then pairs of placeholder name and value. */
-export type Localizer = (key: string, ...namesAndValues: unknown[]) => string | undefined;
+import type {LocalizeFunction} from '../frame/localization';
 
 /** The toast text of an error and, for some classes, a button with its action or link. */
 export interface ErrorPresentation {
@@ -24,7 +22,7 @@ export interface ErrorPresentation {
 
 /** What the presentation needs of the controller. */
 export interface ErrorPresentationContext {
-  localize: Localizer;
+  localize: LocalizeFunction;
   serverDisplayName(server: Server): string;
   changePage(page: string): void;
 }
@@ -53,7 +51,7 @@ const PLATFORM_ERROR_MESSAGE_KEYS: Readonly<Record<string, string>> = Object.fre
   [FETCH_CONFIG_FAILED]: 'error-connection-configuration-fetch',
 });
 
-export function localizeErrorCode(code: string, localize: Localizer): string | undefined {
+export function localizeErrorCode(code: string, localize: LocalizeFunction): string | undefined {
   const key = Object.hasOwn(PLATFORM_ERROR_MESSAGE_KEYS, code)
     ? PLATFORM_ERROR_MESSAGE_KEYS[code]
     : 'error-unexpected';

@@ -2,10 +2,10 @@
 import type {Server} from '../model/server';
 import {ServerConnectionState} from '../views/servers_view/server_connection_indicator';
 import type {ServerListItem} from '../views/servers_view/server_list_item';
-import type {Localizer} from './error_presentation';
+import type {LocalizeFunction} from '../frame/localization';
 
 /** The server's name, else its location's host (with a port other than 443), else a default. */
-export function serverDisplayName(server: Server, localize: Localizer): string {
+export function serverDisplayName(server: Server, localize: LocalizeFunction): string {
   if (server.name) return server.name;
   const location = server.sessionConfigLocation;
   if (location) {

@@ -4,12 +4,13 @@
 // before the shell is ready still counts.
 import type {EventQueue} from '../model/events';
 import type {ErrorReporter} from '../shared/error_reporter';
-import type {App, AppRootElement, CustomerSource, Localizer, ServerRepository} from './app';
+import type {App, AppRootElement, CustomerSource, ServerRepository} from './app';
 import type {AuthService} from './auth_service';
 import type {EnvironmentVars} from './environment';
 import type {Updater, VpnInstaller} from './platform';
 import type {Settings} from './settings';
 import type {TunnelFactory} from './tunnel';
+import type {LocalizeFunction} from '../frame/localization';
 
 /** What start-up needs of the platform object. */
 export interface StartupPlatform {
@@ -97,7 +98,7 @@ export function createStartup(options: StartupOptions) {
     return (document.querySelector(options.rootTag) as AppRootElement | null) ?? undefined;
   }
 
-  function getLocalizationFunction(): Localizer | undefined {
+  function getLocalizationFunction(): LocalizeFunction | undefined {
     return getRootEl()?.localize;
   }
 

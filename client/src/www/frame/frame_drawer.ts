@@ -5,6 +5,7 @@
 // click or a vertical scroll that starts along the edge reaches what lies there.
 import {LitElement, css, html, type PropertyValues} from 'lit';
 import {customElement, property, query} from 'lit/decorators.js';
+import {fire} from './events';
 
 /** Width of the strip along the edge where a swipe opens the closed drawer, in pixels. */
 const EDGE_WIDTH = 20;
@@ -206,7 +207,7 @@ export class FrameDrawer extends LitElement {
   private setOpened(opened: boolean): void {
     if (this.opened === opened) return;
     this.opened = opened;
-    this.dispatchEvent(new CustomEvent('opened-changed', {detail: {value: opened}}));
+    fire(this, 'opened-changed', {value: opened});
   }
 
   private get width(): number {
@@ -355,5 +356,12 @@ export class FrameDrawer extends LitElement {
 declare global {
   interface HTMLElementTagNameMap {
     'frame-drawer': FrameDrawer;
+  }
+}
+
+declare module './events' {
+  interface FrameEventMap {
+    /** The drawer opened (`value` true) or closed. */
+    'opened-changed': {value: boolean};
   }
 }

@@ -1,6 +1,7 @@
 // A URL-fragment router: the fragment "#/a/b?q" is read as the path "/a/b?q". Accepted
 // navigations push a history entry, rewrites replace the current one, and every change of the
 // address made here is announced on the window.
+import {fire} from './events';
 
 /** Announced on the window whenever a router changes the address. */
 export const URL_CHANGED_EVENT = 'location-changed';
@@ -79,7 +80,7 @@ export class HashRouter {
 
   /** Tells the window that the address changed. */
   announce(): void {
-    this.win.dispatchEvent(new CustomEvent(URL_CHANGED_EVENT));
+    fire(this.win, URL_CHANGED_EVENT);
   }
 
   private readAddress(): void {
@@ -87,5 +88,12 @@ export class HashRouter {
     if (path === this.currentPath) return;
     this.currentPath = path;
     this.onChange(path);
+  }
+}
+
+declare module './events' {
+  interface FrameEventMap {
+    /** The address changed; no detail. */
+    [URL_CHANGED_EVENT]: undefined;
   }
 }

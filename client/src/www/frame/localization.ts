@@ -2,6 +2,7 @@
 // of the current language and offers `localize`, a function value rebuilt on every change.
 import type {ReactiveElement} from 'lit';
 import {formatMessage, prepareMessage, type PreparedMessage} from './message_format';
+import {fire} from './events';
 
 /** Fired on the element after every completed catalogue load; bubbles to the document. */
 export const CATALOGUE_LOADED_EVENT = 'catalogue-loaded';
@@ -145,17 +146,13 @@ export function LocalizeMixin<T extends Constructor<ReactiveElement>>(
         this.requestUpdate('resources', old);
       }
       const detail: CatalogueEventDetail = {language, url};
-      this.dispatchEvent(
-        new CustomEvent(CATALOGUE_LOADED_EVENT, {bubbles: true, composed: true, detail}),
-      );
+      fire(this, CATALOGUE_LOADED_EVENT, detail, {bubbles: true, composed: true});
     }
 
     private onCatalogueError(url: string, language: string, error: unknown): void {
       console.warn(`could not load the ${language} catalogue`, error);
       const detail: CatalogueEventDetail = {language, url, error};
-      this.dispatchEvent(
-        new CustomEvent(CATALOGUE_ERROR_EVENT, {bubbles: true, composed: true, detail}),
-      );
+      fire(this, CATALOGUE_ERROR_EVENT, detail, {bubbles: true, composed: true});
     }
 
     private rebuildLocalize(): void {
@@ -170,4 +167,11 @@ export function LocalizeMixin<T extends Constructor<ReactiveElement>>(
     }
   }
   return LocalizeElement;
+}
+
+declare module './events' {
+  interface FrameEventMap {
+    [CATALOGUE_LOADED_EVENT]: CatalogueEventDetail;
+    [CATALOGUE_ERROR_EVENT]: CatalogueEventDetail;
+  }
 }

@@ -7,7 +7,7 @@ const TEXTS: Record<string, string> = {
     'The trial period has already been activated on this account.',
   'server-errors-something_went_wrong': 'Sorry, something went wrong. Please try again later.',
 };
-const localize = (key: string) => TEXTS[key] ?? key;
+const localize = (key = '') => TEXTS[key] ?? key;
 const DEFAULT = TEXTS['server-errors-something_went_wrong'];
 
 describe('setLocalizedServerError', () => {

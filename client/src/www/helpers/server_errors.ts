@@ -1,5 +1,6 @@
 // The backend's error bodies, and the text shown to the user for one of them.
 import {isCorrectJson, isJsonObject} from './json';
+import type {LocalizeFunction} from '../frame/localization';
 
 /** Backend codes that have a text of their own in the message catalogues, in this order. */
 export const LOCALIZED_ERROR_CODES: readonly string[] = [
@@ -24,9 +25,6 @@ export interface ServerErrorBody {
   errors?: ServerErrorItem[];
 }
 
-/** The root element's localizer: message key in, text out (nothing while no catalogue is loaded). */
-export type Localize = (key: string) => string | undefined;
-
 function isLocalizedCode(code: unknown): code is string {
   return typeof code === 'string' && LOCALIZED_ERROR_CODES.includes(code);
 }
@@ -39,7 +37,7 @@ function nonEmptyText(value: unknown): value is string {
  * The text to show for a backend error body (any JSON value may arrive). Despite its name it
  * changes nothing: it only returns the text.
  */
-export function setLocalizedServerError(localize: Localize, error: unknown): string {
+export function setLocalizedServerError(localize: LocalizeFunction, error: unknown): string {
   const text = (key: string) => localize(key) ?? '';
   const defaultText = text(DEFAULT_SERVER_ERROR_KEY);
   if (!isJsonObject(error)) return defaultText;
@@ -65,7 +63,7 @@ export function setLocalizedServerError(localize: Localize, error: unknown): str
  * message that is JSON text, the text chosen from that backend error body; for any other
  * message, the message itself; the empty text for an error without a message.
  */
-export function localizedErrorText(localize: Localize, error: unknown): string {
+export function localizedErrorText(localize: LocalizeFunction, error: unknown): string {
   const message: unknown =
     isJsonObject(error) || error instanceof Error ? error.message : undefined;
   if (typeof message !== 'string' || message === '') return '';

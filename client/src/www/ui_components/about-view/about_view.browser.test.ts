@@ -20,7 +20,7 @@ const catalogue: Record<string, string> = {
 };
 
 function localizer(prefix = '') {
-  return (key: string, ...namesAndValues: unknown[]) => {
+  return (key = '', ...namesAndValues: unknown[]) => {
     let text = catalogue[key] ?? key;
     for (let i = 0; i < namesAndValues.length; i += 2) {
       text = text.replace(`{${namesAndValues[i]}}`, String(namesAndValues[i + 1]));

@@ -10,8 +10,7 @@ import {
   SHADOWSOCKS_SITE_URL,
 } from '../../app/build_config';
 import {escapeAttribute} from '../../helpers/markup';
-
-type Localizer = (key: string, ...namesAndValues: unknown[]) => string | undefined | null;
+import type {LocalizeFunction} from '../../frame/localization';
 
 // Version numbers read left to right inside a right-to-left sentence too.
 function isolate(text: string): string {
@@ -66,7 +65,7 @@ export class AboutView extends LitElement {
     }
   `;
 
-  @property({attribute: false}) localize: Localizer = (key) => key;
+  @property({attribute: false}) localize: LocalizeFunction = (key) => key;
   @property({attribute: 'root-path'}) rootPath = '';
   @property() version = '';
   @property() build: string | number = '';

@@ -10,8 +10,8 @@ import {customElement, property, query, state} from 'lit/decorators.js';
 import {unsafeHTML} from 'lit/directives/unsafe-html.js';
 import {ACCESS_KEYS_HELP_URL, SERVER_DOWNLOAD_URL} from '../../app/build_config';
 import {openExternalLink} from '../../helpers/markup';
-
-type Localizer = (key: string, ...namesAndValues: unknown[]) => string | undefined | null;
+import type {LocalizeFunction} from '../../frame/localization';
+import {fire} from '../../frame/events';
 
 export interface AccessKeyDetail {
   accessKey: string;
@@ -83,7 +83,7 @@ export class AddServerView extends LitElement {
     }
   `;
 
-  @property({attribute: false}) localize: Localizer = (key) => key;
+  @property({attribute: false}) localize: LocalizeFunction = (key) => key;
   @property({type: Boolean, attribute: 'use-alt-access-message'}) useAltAccessMessage = false;
   @property({type: Boolean}) invalidAccessKeyInput = false;
   // Not the attribute of the same name, which sets a keyboard shortcut.
@@ -155,28 +155,24 @@ export class AddServerView extends LitElement {
     if (!valid) return;
     // A key set by the confirmation sheet is not offered again.
     if (!this.addSheetOpened) return;
-    this.fire('AddServerConfirmationRequested');
+    this.fireWithKey('AddServerConfirmationRequested');
     this.addServerButton?.focus();
   }
 
   private _ignoreDetectedServer(): void {
-    this.fire('IgnoreServerRequested');
+    this.fireWithKey('IgnoreServerRequested');
     this.close();
   }
 
   private _addDetectedServer(): void {
-    this.fire('AddServerRequested');
+    this.fireWithKey('AddServerRequested');
     this.close();
   }
 
-  private fire(type: string): void {
-    this.dispatchEvent(
-      new CustomEvent<AccessKeyDetail>(type, {
-        detail: {accessKey: this.accessKey},
-        bubbles: true,
-        composed: true,
-      }),
-    );
+  private fireWithKey(
+    type: 'AddServerConfirmationRequested' | 'IgnoreServerRequested' | 'AddServerRequested',
+  ): void {
+    fire(this, type, {accessKey: this.accessKey}, {bubbles: true, composed: true});
   }
 
   private setSheets(add: boolean, detected: boolean): void {

@@ -46,6 +46,7 @@ import {appRootStyles} from './styles';
 import '../../views/servers_view/servers_view';
 import '../../views/sign_in_view';
 import '../privacy-view';
+import {fire} from '../../frame/events';
 // ---- End of screens and dialogs. ----
 
 export type {LanguageInfo} from './language';
@@ -117,10 +118,6 @@ function installComposedPath(): void {
     if (path[path.length - 1] instanceof Document) path.push(window);
     return path;
   };
-}
-
-function event<T>(type: string, detail: T): CustomEvent<T> {
-  return new CustomEvent(type, {detail, bubbles: true, composed: true});
 }
 
 @customElement('app-root')
@@ -249,7 +246,8 @@ export class AppRoot extends LocalizeMixin(LitElement) {
   ): string {
     const decision = decidePage(pageFromRoute, defaultPage, authService, this.page);
     if (decision.action === 'help') this.openHelpPage();
-    if (decision.action === 'quit') this.dispatchEvent(event('LogoutPressed', {}));
+    if (decision.action === 'quit')
+      fire(this, 'LogoutPressed', {}, {bubbles: true, composed: true});
     if (decision.rewrite !== undefined) this.rewriteRoute(decision.rewrite);
     return decision.page;
   }
@@ -261,7 +259,7 @@ export class AppRoot extends LocalizeMixin(LitElement) {
     }
     if (window.history.length > 1) {
       window.history.back();
-      window.dispatchEvent(new CustomEvent(URL_CHANGED_EVENT));
+      fire(window, URL_CHANGED_EVENT);
     }
   }
 
@@ -461,7 +459,7 @@ export class AppRoot extends LocalizeMixin(LitElement) {
   }
 
   refreshServers(): void {
-    this.dispatchEvent(event('RefreshServersRequested', {}));
+    fire(this, 'RefreshServersRequested', {}, {bubbles: true, composed: true});
   }
 
   logout(): void {

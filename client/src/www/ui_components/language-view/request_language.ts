@@ -1,5 +1,6 @@
 // The language choice that both language lists make: a module of its own, so that the drawer's
 // picker does not bring the language page with it.
+import {fire} from '../../frame/events';
 export const SET_LANGUAGE_REQUESTED = 'SetLanguageRequested';
 
 export interface SetLanguageRequestedDetail {
@@ -13,12 +14,5 @@ export function requestLanguage(
 ): void {
   if (!value || value === element.selectedLanguage) return;
   element.selectedLanguage = value;
-  element.dispatchEvent(
-    new CustomEvent<SetLanguageRequestedDetail>(SET_LANGUAGE_REQUESTED, {
-      detail: {languageCode: value},
-      bubbles: true,
-      composed: true,
-      cancelable: false,
-    }),
-  );
+  fire(element, SET_LANGUAGE_REQUESTED, {languageCode: value}, {bubbles: true, composed: true});
 }

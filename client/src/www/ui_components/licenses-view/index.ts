@@ -3,8 +3,7 @@
 import {css, html, LitElement} from 'lit';
 import {customElement, property, query} from 'lit/decorators.js';
 import {URL_CHANGED_EVENT} from '../../frame/hash_router';
-
-type Localizer = (key: string, ...namesAndValues: unknown[]) => string | undefined | null;
+import type {LocalizeFunction} from '../../frame/localization';
 
 /** Relative to the host page, so that it resolves in every shell and never against the site root. */
 export const LICENSES_URL = 'ui_components/licenses/licenses.txt';
@@ -40,7 +39,7 @@ export class LicensesView extends LitElement {
     }
   `;
 
-  @property({attribute: false}) localize: Localizer = (key) => key;
+  @property({attribute: false}) localize: LocalizeFunction = (key) => key;
   @property({attribute: 'root-path'}) rootPath = '';
 
   _licensesLoaded = false;

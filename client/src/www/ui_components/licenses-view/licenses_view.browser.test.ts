@@ -123,7 +123,7 @@ describe('licences screen', () => {
     fetchMock.mockResolvedValue(new Response('MIT License'));
     const {root, view, text} = await mount();
     await navigate(root, 'licenses');
-    view.localize = (key: string) => `ru:${key}`;
+    view.localize = (key = '') => `ru:${key}`;
     await view.updateComplete;
     expect(text().textContent).toBe('MIT License');
     expect(fetchMock).toHaveBeenCalledTimes(1);

@@ -4,8 +4,8 @@ import '@material/web/button/text-button.js';
 import {css, html, LitElement} from 'lit';
 import {customElement, property} from 'lit/decorators.js';
 import {HELP_SITE_URL} from '../../app/build_config';
-
-type Localizer = (key: string, ...namesAndValues: unknown[]) => string | undefined | null;
+import type {LocalizeFunction} from '../../frame/localization';
+import {fire} from '../../frame/events';
 
 export const PRIVACY_TERMS_ACKED = 'PrivacyTermsAcked';
 export const DATA_COLLECTION_ARTICLE_URL = `${HELP_SITE_URL}/s/article/Data-collection`;
@@ -65,18 +65,11 @@ export class PrivacyView extends LitElement {
     }
   `;
 
-  @property({attribute: false}) localize: Localizer = (key) => key;
+  @property({attribute: false}) localize: LocalizeFunction = (key) => key;
   @property({attribute: 'root-path'}) rootPath = '';
 
   private _privacyTermsAcked() {
-    this.dispatchEvent(
-      new CustomEvent(PRIVACY_TERMS_ACKED, {
-        detail: {},
-        bubbles: true,
-        composed: true,
-        cancelable: false,
-      }),
-    );
+    fire(this, PRIVACY_TERMS_ACKED, {}, {bubbles: true, composed: true});
   }
 
   override render() {

@@ -6,7 +6,7 @@ import type {PrivacyView} from './index';
 
 async function renderNotice(props: Partial<PrivacyView> = {}): Promise<PrivacyView> {
   const view = document.createElement('privacy-view');
-  Object.assign(view, {localize: (key: string) => `[${key}]`, rootPath: 'p/'}, props);
+  Object.assign(view, {localize: (key = '') => `[${key}]`, rootPath: 'p/'}, props);
   document.body.append(view);
   await view.updateComplete;
   return view;
@@ -62,7 +62,7 @@ describe('privacy notice', () => {
 
   it('follows a new language', async () => {
     const view = await renderNotice();
-    view.localize = (key: string) => `ru:${key}`;
+    view.localize = (key = '') => `ru:${key}`;
     await view.updateComplete;
     expect(view.shadowRoot!.querySelector('h1')!.textContent).toBe('ru:privacy-title');
   });

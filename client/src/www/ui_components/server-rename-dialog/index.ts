@@ -8,8 +8,8 @@ import type {MdOutlinedTextField} from '@material/web/textfield/outlined-text-fi
 import {css, html, LitElement} from 'lit';
 import {customElement, property, query} from 'lit/decorators.js';
 import {dialogActionsStyles} from '../../style/dialog_actions';
-
-type Localizer = (key: string, ...namesAndValues: unknown[]) => string | undefined | null;
+import type {LocalizeFunction} from '../../frame/localization';
+import {fire} from '../../frame/events';
 
 export interface RenameRequestedDetail {
   serverId: string;
@@ -30,7 +30,7 @@ export class ServerRenameDialog extends LitElement {
     `,
   ];
 
-  @property({attribute: false}) localize: Localizer = (key) => key;
+  @property({attribute: false}) localize: LocalizeFunction = (key) => key;
   @property({attribute: 'root-path'}) rootPath = '';
   /** The name when the dialog was opened. */
   @property({attribute: false}) __serverName = '';
@@ -61,12 +61,11 @@ export class ServerRenameDialog extends LitElement {
   _saveRename(): void {
     const newName = this.serverNameInput?.value ?? '';
     if (newName === this.__serverName) return;
-    this.dispatchEvent(
-      new CustomEvent<RenameRequestedDetail>('RenameRequested', {
-        detail: {serverId: this.__serverId, newName},
-        bubbles: true,
-        composed: true,
-      }),
+    fire(
+      this,
+      'RenameRequested',
+      {serverId: this.__serverId, newName},
+      {bubbles: true, composed: true},
     );
   }
 

@@ -6,7 +6,7 @@ import './index';
 
 async function mount() {
   const dialog = document.createElement('server-rename-dialog');
-  dialog.localize = (key: string) => `[${key}]`;
+  dialog.localize = (key = '') => `[${key}]`;
   const fired: CustomEvent[] = [];
   document.addEventListener('RenameRequested', (event) => fired.push(event as CustomEvent));
   document.body.append(dialog);

@@ -5,8 +5,7 @@ import '@material/web/button/text-button.js';
 import '@material/web/icon/icon.js';
 import {css, html, LitElement, nothing, type PropertyValues} from 'lit';
 import {customElement, property, query, state} from 'lit/decorators.js';
-
-type Localizer = (key: string, ...namesAndValues: unknown[]) => string | undefined | null;
+import type {LocalizeFunction} from '../../frame/localization';
 
 /** The band never grows beyond this height, in pixels. */
 export const MAX_BAND_HEIGHT_PX = 1000;
@@ -64,7 +63,7 @@ export class UserCommsDialog extends LitElement {
     }
   `;
 
-  @property({attribute: false}) localize: Localizer = (key) => key;
+  @property({attribute: false}) localize: LocalizeFunction = (key) => key;
   @property({attribute: 'title-localization-key'}) titleLocalizationKey = '';
   @property({attribute: 'detail-localization-key'}) detailLocalizationKey = '';
   @property({attribute: 'icon-text-localization-key'}) iconTextLocalizationKey = 'tips';

@@ -21,7 +21,7 @@ class StubReporter {
 }
 
 // Brackets mark a looked-up text; angle brackets show whether markup is taken as text.
-const localize = (key: string, ...args: unknown[]) => {
+const localize = (key = '', ...args: unknown[]) => {
   let text = `<${key}>`;
   for (let i = 0; i + 1 < args.length; i += 2) text += `${String(args[i])}=${String(args[i + 1])}`;
   return text;

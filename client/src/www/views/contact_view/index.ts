@@ -16,8 +16,8 @@ import {openExternalLink} from '../../helpers/markup';
 import type {ErrorReporter} from '../../shared/error_reporter';
 import type {SupportForm, SupportFormValues} from './support_form';
 import './support_form';
-
-export type Localizer = (key: string, ...namesAndValues: unknown[]) => string | undefined | null;
+import type {LocalizeFunction} from '../../frame/localization';
+import {fire} from '../../frame/events';
 
 /** One step is shown at a time. */
 export enum ProgressStep {
@@ -139,7 +139,7 @@ export class ContactView extends LitElement {
   `;
 
   /** Until the root supplies one, a key stands for its text. */
-  @property({attribute: false}) localize: Localizer = (key) => key;
+  @property({attribute: false}) localize: LocalizeFunction = (key) => key;
   @property({attribute: false}) errorReporter?: ErrorReporter;
 
   @state() currentStep = ProgressStep.ISSUE_WIZARD;
@@ -210,12 +210,12 @@ export class ContactView extends LitElement {
     } catch (error) {
       console.error(`Failed to send feedback report: ${(error as Error)?.message ?? error}`);
       this.isFormSubmitting = false;
-      this.dispatchEvent(new CustomEvent('error'));
+      fire(this, 'error');
       return;
     }
     this.isFormSubmitting = false;
     this.reset();
-    this.dispatchEvent(new CustomEvent('success'));
+    fire(this, 'success');
   }
 
   /** A localized text whose `openLink` and `closeLink` enclose a link that opens outside the app. */

@@ -46,7 +46,7 @@ const customerWith = (sub?: Subscription): Customer => ({
   ...(sub ? {subscription: sub} : {}),
 });
 
-const localize = (key: string) => `<${key}>`;
+const localize = (key = '') => `<${key}>`;
 
 const mounted: HTMLElement[] = [];
 

@@ -19,9 +19,8 @@ import {
   priceForBillingPeriod,
 } from '../pricing_view/discount';
 import {accountPageHostStyles, busyStyles} from '../page_styles';
-
-/** The root element's localizer: key in, text out (nothing while no catalogue is loaded). */
-export type Localizer = (key: string) => string | undefined;
+import type {LocalizeFunction} from '../../frame/localization';
+import {fire} from '../../frame/events';
 
 /** Shown for a plan or a price that the account does not have. */
 export const EM_DASH = '\u2014';
@@ -156,7 +155,7 @@ export class MyAccountView extends LitElement {
     `,
   ];
 
-  @property({attribute: false}) localize: Localizer = (key) => key;
+  @property({attribute: false}) localize: LocalizeFunction = (key) => key;
   @property({type: Boolean, attribute: 'root-loading'}) rootLoading = false;
   @property({attribute: 'root-path'}) rootPath = '';
   @property({attribute: false}) customerService?: CustomerService;
@@ -176,7 +175,7 @@ export class MyAccountView extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     // The root's refresh starts at once and runs beside the plan request.
-    this.dispatchEvent(new CustomEvent('update-customer-data', {bubbles: false, composed: false}));
+    fire(this, 'update-customer-data');
     void this.loadPlans();
   }
 
@@ -231,7 +230,7 @@ export class MyAccountView extends LitElement {
   _computePrice(
     subscription: Subscription | undefined,
     plans: Plan[],
-    localize: Localizer,
+    localize: LocalizeFunction,
   ): string {
     if (!subscription || plans.length === 0) return EM_DASH;
     const plan = plans.find((p) => p.product === subscription.product);
@@ -264,14 +263,14 @@ export class MyAccountView extends LitElement {
     return userId === undefined || userId === null ? '' : String(userId);
   }
 
-  _computeTokens(localize: Localizer): string {
+  _computeTokens(localize: LocalizeFunction): string {
     return `0 ${localize('my-account-tokens') ?? ''}`;
   }
 
   logout(): void {
     // The button is disabled then; a click that reaches the screen all the same is dropped.
     if (this.rootLoading) return;
-    this.dispatchEvent(new CustomEvent('logout', {bubbles: false, composed: false}));
+    fire(this, 'logout');
   }
 
   override render() {

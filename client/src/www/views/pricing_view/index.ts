@@ -13,7 +13,9 @@ import {
   round,
 } from './discount';
 import './pricing_block';
-import {type CardItem, type Localizer, returnKey, type SwitcherItem} from './types';
+import {type CardItem, returnKey, type SwitcherItem} from './types';
+import type {LocalizeFunction} from '../../frame/localization';
+import {fire} from '../../frame/events';
 
 export {
   calculatePriceWithDiscount,
@@ -57,7 +59,7 @@ export class PricingView extends LitElement {
     `,
   ];
 
-  @property({attribute: false}) localize: Localizer = returnKey;
+  @property({attribute: false}) localize: LocalizeFunction = returnKey;
   @property({type: Boolean, attribute: 'root-loading'}) rootLoading = false;
 
   /** The first plan load since creation has not ended yet. */
@@ -186,12 +188,11 @@ export class PricingView extends LitElement {
       invoice?.status === InvoiceStatus.PENDING &&
       subscription?.status === SubscriptionStatus.PENDING
     ) {
-      this.dispatchEvent(
-        new CustomEvent('show-cancel-invoice-dialog', {
-          detail: {subscriptionId: id},
-          bubbles: true,
-          composed: true,
-        }),
+      fire(
+        this,
+        'show-cancel-invoice-dialog',
+        {subscriptionId: id},
+        {bubbles: true, composed: true},
       );
       return;
     }
@@ -199,7 +200,7 @@ export class PricingView extends LitElement {
   }
 
   showChangePlanWarning(): void {
-    this.fire('notification', {text: this.text('change-plan-warning'), type: 'error'});
+    fire(this, 'notification', {text: this.text('change-plan-warning'), type: 'error'});
   }
 
   // ---- Requests ----
@@ -208,14 +209,14 @@ export class PricingView extends LitElement {
     this.subscribeLoading = true;
     try {
       await this.mainService.unsubscribe(id);
-      this.fire('notification', {
+      fire(this, 'notification', {
         text: this.text('pricing-view-successfully-unsubscribe'),
         type: 'success',
       });
-      this.fire('update-customer-data');
+      fire(this, 'update-customer-data');
     } catch (error) {
       console.error('could not unsubscribe', error);
-      this.fire('error', {error});
+      fire(this, 'error', {error});
     } finally {
       this.subscribeLoading = false;
     }
@@ -228,25 +229,25 @@ export class PricingView extends LitElement {
       const invoice = response?.invoice;
       if (!invoice || typeof invoice !== 'object') throw new Error(NO_INVOICE_ERROR_MESSAGE);
       if (invoice.status !== InvoiceStatus.PAID) {
-        this.fire('update-customer-data');
+        fire(this, 'update-customer-data');
         this.goToSubscriptionPaymentPage();
       } else {
-        this.fire('notification', {
+        fire(this, 'notification', {
           text: this.text('pricing-view-successfully-subscribe'),
           type: 'success',
         });
-        this.fire('update-customer-data');
+        fire(this, 'update-customer-data');
       }
     } catch (error) {
       console.error('could not subscribe', error);
-      this.fire('error', {error});
+      fire(this, 'error', {error});
     } finally {
       this.subscribeLoading = false;
     }
   }
 
   goToSubscriptionPaymentPage(): void {
-    this.fire('change-page', {page: 'subscription-payment'});
+    fire(this, 'change-page', {page: 'subscription-payment'});
   }
 
   // ---- Template ----
@@ -288,10 +289,6 @@ export class PricingView extends LitElement {
 
   private text(key: string): string {
     return this.localize(key) ?? '';
-  }
-
-  private fire(type: string, detail?: object): void {
-    this.dispatchEvent(new CustomEvent(type, {detail}));
   }
 }
 

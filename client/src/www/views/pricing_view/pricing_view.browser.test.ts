@@ -7,7 +7,7 @@ import type {PricingView} from '.';
 import './index';
 import {deferred, settle} from '../../helpers/waits_for_tests';
 
-const localize = (key: string) => `<${key}>`;
+const localize = (key = '') => `<${key}>`;
 
 // The stand-in's plan list: the trial has no discounts, so the buttons come from "standard".
 const PLANS: Plan[] = [

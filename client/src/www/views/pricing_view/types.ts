@@ -1,11 +1,9 @@
 // The data that the pricing screen prepares for its billing-period switcher and plan cards.
 import type {Plan} from '../../app/main_service';
 import type {PricesByBillingPeriod} from './discount';
+import type {LocalizeFunction} from '../../frame/localization';
 
-/** The root element's localizer: key in, text out (nothing while no catalogue is loaded). */
-export type Localizer = (key: string, ...args: Array<string | number>) => string | undefined;
-
-export const returnKey: Localizer = (key) => key;
+export const returnKey: LocalizeFunction = (key) => key;
 
 /** One billing-period button of the switcher. */
 export interface SwitcherItem {

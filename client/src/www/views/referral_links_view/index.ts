@@ -8,6 +8,7 @@ import {customElement, property, state} from 'lit/decorators.js';
 import {MainService, type ReferralLink} from '../../app/main_service';
 import {busyStyles} from '../page_styles';
 import {type LocalizeFunction, type ReferralLinkDescriptionDetail, returnKey} from './shared';
+import {fire} from '../../frame/events';
 
 export type {ReferralLinkDescriptionDetail} from './shared';
 
@@ -88,7 +89,7 @@ export class ReferralLinksView extends LitElement {
     } catch (error) {
       console.error('could not load the referral codes', error);
       this.loadFailed = true;
-      this.fire('error', {error});
+      fire(this, 'error', {error});
     } finally {
       this.loading = false;
     }
@@ -103,7 +104,7 @@ export class ReferralLinksView extends LitElement {
       this.referralLinks = [...this.referralLinks, link];
     } catch (error) {
       console.error('could not make a new referral code', error);
-      this.fire('error', {error});
+      fire(this, 'error', {error});
     } finally {
       this.generateLoading = false;
     }
@@ -111,7 +112,7 @@ export class ReferralLinksView extends LitElement {
 
   editReferralLinkDescription(event: CustomEvent<ReferralLinkDescriptionDetail>): void {
     const {code, description} = event.detail;
-    this.fire('edit-referral-link-description', {code, description});
+    fire(this, 'edit-referral-link-description', {code, description});
   }
 
   /** Puts a note that the dialog has saved already into every record of that code. */
@@ -119,10 +120,6 @@ export class ReferralLinksView extends LitElement {
     this.referralLinks = this.referralLinks.map((link) =>
       link.code === code ? {...link, description} : {...link},
     );
-  }
-
-  private fire(type: string, detail: object): void {
-    this.dispatchEvent(new CustomEvent(type, {detail}));
   }
 
   override render() {

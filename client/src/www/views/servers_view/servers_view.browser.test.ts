@@ -9,7 +9,7 @@ import {settle} from '../../helpers/waits_for_tests';
 import type {ServerListItem} from './server_list_item';
 import type {ServersView} from './servers_view';
 
-const localize = (key: string) => `[${key}]`;
+const localize = (key = '') => `[${key}]`;
 
 function card(id: string, fields: Partial<ServerListItem> = {}): ServerListItem {
   return {
@@ -167,14 +167,14 @@ describe('servers screen', () => {
 
   it('follows a new localizer in the zero state and on every card', async () => {
     const view = await renderView({servers: []});
-    view.localize = (key: string) => `ru:${key}`;
+    view.localize = (key = '') => `ru:${key}`;
     await settle(view);
     expect(view.shadowRoot!.querySelector('h1')!.textContent).toBe('ru:servers-title');
 
     view.servers = [card('a'), card('b')];
     view.isServersPageOpened = true;
     await settle(view);
-    view.localize = (key: string) => `de:${key}`;
+    view.localize = (key = '') => `de:${key}`;
     await settle(view);
     for (const element of shown(view).cards as HTMLElementTagNameMap['server-row-card'][]) {
       await element.updateComplete;

@@ -5,7 +5,8 @@ import '@material/web/progress/circular-progress.js';
 import {css, html, LitElement} from 'lit';
 import {customElement, property} from 'lit/decorators.js';
 import type {ServerListItem} from './server_list_item';
-import type {Localizer} from './server_list_item/shared_components';
+import type {LocalizeFunction} from '../../frame/localization';
+import {fire} from '../../frame/events';
 
 // The list and its cards come in a chunk of their own: asked for as soon as the page is open,
 // they are there by the time the servers arrive from the backend.
@@ -87,7 +88,7 @@ export class ServersView extends LitElement {
     }
   `;
 
-  @property({attribute: false}) localize: Localizer = (key) => key;
+  @property({attribute: false}) localize: LocalizeFunction = (key) => key;
   @property({type: Boolean, attribute: 'root-loading'}) rootLoading = false;
   @property({type: Boolean, attribute: 'is-servers-page-opened'}) isServersPageOpened = false;
   @property({attribute: false}) servers?: ServerListItem[] = [];
@@ -100,9 +101,7 @@ export class ServersView extends LitElement {
   }
 
   goToPricingPage() {
-    this.dispatchEvent(
-      new CustomEvent('change-page', {detail: {page: 'pricing'}, bubbles: true, composed: true}),
-    );
+    fire(this, 'change-page', {page: 'pricing'}, {bubbles: true, composed: true});
   }
 
   protected override willUpdate(): void {

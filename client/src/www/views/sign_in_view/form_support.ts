@@ -1,4 +1,4 @@
-// Pieces shared by the sign-in and sign-up screens and their forms: the localizer type, the
+// Pieces shared by the sign-in and sign-up screens and their forms: the key-echoing localizer, the
 // screens' layout, the forms' styles, the eye toggle, the display of a field's state, and the
 // common base of the two forms and of the two screens.
 import {css, html, LitElement, type PropertyValues, type TemplateResult} from 'lit';
@@ -6,11 +6,10 @@ import {property, state} from 'lit/decorators.js';
 import {createRef} from 'lit/directives/ref.js';
 import type {MdOutlinedTextField} from '@material/web/textfield/outlined-text-field.js';
 import type {AuthService} from '../../app/auth_service';
+import type {LocalizeFunction} from '../../frame/localization';
+import {fire} from '../../frame/events';
 
-/** The root element's localizer: key in, text out (the key itself until a catalogue is there). */
-export type Localizer = (key: string, ...args: Array<string | number>) => string;
-
-export const returnKey: Localizer = (key) => key;
+export const returnKey: LocalizeFunction = (key) => key;
 
 /** Why a screen refuses to send a form that is not valid. */
 export const INVALID_FORM_MESSAGE = 'Cannot submit invalid form.';
@@ -129,11 +128,15 @@ export function eyeToggle(rootPath: string, shown: boolean, onClick: () => void)
  * Shows a field's validity once the user has worked with it (or at once when `force`): an
  * invalid field is marked with its own message, or with its custom mark when it carries one.
  */
-export function showFieldState(field: MdOutlinedTextField, message: string, force = false): void {
+export function showFieldState(
+  field: MdOutlinedTextField,
+  message: string | undefined,
+  force = false,
+): void {
   const valid = field.checkValidity();
   if (!force && !field.dataset.touched) return;
   field.error = !valid;
-  field.errorText = field.validity.customError ? field.validationMessage : message;
+  field.errorText = field.validity.customError ? field.validationMessage : (message ?? '');
 }
 
 /** Remembers that the user has typed in or left a field, so its state is shown from now on. */
@@ -158,7 +161,7 @@ export function namedElementsValid(form: HTMLFormElement | undefined): boolean {
 export abstract class AuthForm<Values extends {password?: string}> extends LitElement {
   static override styles = authFormStyles;
 
-  @property({attribute: false}) localize: Localizer = returnKey;
+  @property({attribute: false}) localize: LocalizeFunction = returnKey;
   @property({type: Boolean}) disabled = false;
   @property({type: Boolean}) loading = false;
   @property({type: String}) rootPath = '';
@@ -286,9 +289,12 @@ export abstract class AuthForm<Values extends {password?: string}> extends LitEl
   }
 
   /** Keeps the browser from acting on `event` and reports `type` to the screen instead. */
-  protected report(event: Event, type: string): void {
+  protected report(
+    event: Event,
+    type: 'submit' | 'go-to-sign-in-page' | 'go-to-sign-up-page',
+  ): void {
     event.preventDefault();
-    this.dispatchEvent(new CustomEvent(type));
+    fire(this, type);
   }
 }
 
@@ -302,7 +308,7 @@ export abstract class AuthScreen<
 > extends LitElement {
   static override styles = authScreenStyles;
 
-  @property({attribute: false}) localize: Localizer = returnKey;
+  @property({attribute: false}) localize: LocalizeFunction = returnKey;
   @property({attribute: 'auth-service', type: Object}) authService?: AuthService;
   @property({type: String}) rootPath?: string;
 
@@ -322,7 +328,7 @@ export abstract class AuthScreen<
       if (!this.authService) throw new Error('No authentication service');
       await this.send(this.authService);
     } catch (error) {
-      this.fire('error', {error});
+      fire(this, 'error', {error});
     } finally {
       this.isFormSubmitting = false;
     }
@@ -330,10 +336,6 @@ export abstract class AuthScreen<
 
   /** The screen's own request and what follows when it succeeds. */
   protected abstract send(authService: AuthService): Promise<void>;
-
-  protected fire(type: string, detail?: object, bubbles = false): void {
-    this.dispatchEvent(new CustomEvent(type, {detail, bubbles, composed: bubbles}));
-  }
 
   /** The logo and the screen's title above the form. */
   protected heading(titleKey: string): TemplateResult {

@@ -34,7 +34,7 @@ class StubAuthService {
   }
 }
 
-const localize = (key: string) => `<${key}>`;
+const localize = (key = '') => `<${key}>`;
 
 interface Fired {
   type: string;

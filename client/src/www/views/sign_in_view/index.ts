@@ -8,6 +8,7 @@ import {CustomerService} from '../../app/customer_service';
 import {AuthScreen} from './form_support';
 import './sign_in_form';
 import type {SignInForm, SignInFormValues} from './sign_in_form';
+import {fire} from '../../frame/events';
 
 @customElement('sign-in-view')
 export class SignInView extends AuthScreen<SignInForm, SignInFormValues> {
@@ -19,14 +20,14 @@ export class SignInView extends AuthScreen<SignInForm, SignInFormValues> {
       throw new Error('{}');
     }
     await new CustomerService().getAndUpdateCustomerData();
-    this.fire('refresh-servers');
-    this.fire('notification', {text: this.localize('sign-in-successfully-message')});
-    this.fire('change-page', {page: 'servers'}, true);
-    this.fire('reset-layout');
+    fire(this, 'refresh-servers');
+    fire(this, 'notification', {text: this.localize('sign-in-successfully-message')});
+    fire(this, 'change-page', {page: 'servers'}, {bubbles: true, composed: true});
+    fire(this, 'reset-layout');
   }
 
   private goToSignUp(): void {
-    this.fire('change-page', {page: 'sign-up'}, true);
+    fire(this, 'change-page', {page: 'sign-up'}, {bubbles: true, composed: true});
   }
 
   override render() {

@@ -17,7 +17,7 @@ class StubAuthService {
   }
 }
 
-const localize = (key: string) => `<${key}>`;
+const localize = (key = '') => `<${key}>`;
 const originalAddress = location.href;
 
 interface Fired {

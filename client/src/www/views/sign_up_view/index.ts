@@ -8,6 +8,7 @@ import {AuthScreen} from '../sign_in_view/form_support';
 import {referralCodeFromAddress} from './referral_code';
 import './sign_up_form';
 import type {SignUpForm, SignUpFormValues} from './sign_up_form';
+import {fire} from '../../frame/events';
 
 @customElement('sign-up-view')
 export class SignUpView extends AuthScreen<SignUpForm, SignUpFormValues> {
@@ -21,12 +22,12 @@ export class SignUpView extends AuthScreen<SignUpForm, SignUpFormValues> {
   protected async send(authService: AuthService): Promise<void> {
     const {email, password, referralCode} = this.formValues;
     await authService.signUp({email: email ?? '', password: password ?? '', referralCode});
-    this.fire('notification', {text: this.localize('sign-up-successfully-message')});
-    this.fire('change-page', {page: 'sign-in'}, true);
+    fire(this, 'notification', {text: this.localize('sign-up-successfully-message')});
+    fire(this, 'change-page', {page: 'sign-in'}, {bubbles: true, composed: true});
   }
 
   private goToSignIn(): void {
-    this.fire('change-page', {page: 'sign-in'}, true);
+    fire(this, 'change-page', {page: 'sign-in'}, {bubbles: true, composed: true});
   }
 
   override render() {

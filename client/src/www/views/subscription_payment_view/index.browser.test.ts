@@ -44,7 +44,7 @@ const customerWith = (invoice?: Invoice): Customer => ({
   ...(invoice ? {invoice} : {}),
 });
 
-const localize = (key: string) => `<${key}>`;
+const localize = (key = '') => `<${key}>`;
 
 interface Fired {
   type: string;

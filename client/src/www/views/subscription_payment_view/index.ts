@@ -12,9 +12,8 @@ import {type CustomerService, type Invoice, InvoiceStatus} from '../../app/custo
 import {MainService} from '../../app/main_service';
 import {accountPageHostStyles, busyStyles} from '../page_styles';
 import {bitcoinPaymentUrl, expiryText, valueText} from './payment_texts';
-
-/** The root element's localizer: key in, text out (nothing while no catalogue is loaded). */
-export type Localizer = (key: string) => string | undefined;
+import type {LocalizeFunction} from '../../frame/localization';
+import {fire} from '../../frame/events';
 
 export type ToastType = 'success' | 'error';
 
@@ -148,7 +147,7 @@ export class SubscriptionPaymentView extends LitElement {
     `,
   ];
 
-  @property({attribute: false}) localize: Localizer = (key) => key;
+  @property({attribute: false}) localize: LocalizeFunction = (key) => key;
   @property({type: Boolean, attribute: 'root-loading'}) rootLoading = false;
   @property({attribute: false}) customerService?: CustomerService;
 
@@ -280,7 +279,7 @@ export class SubscriptionPaymentView extends LitElement {
   }
 
   goToPricingPage(): void {
-    this.fire('change-page', {page: 'pricing'});
+    fire(this, 'change-page', {page: 'pricing'});
   }
 
   async cancelInvoice(): Promise<void> {
@@ -295,11 +294,11 @@ export class SubscriptionPaymentView extends LitElement {
         throw new Error('{}');
       }
       await this.mainService.unsubscribe(id);
-      this.fire('update-customer-data');
-      this.fire('change-page', {page: 'pricing'});
+      fire(this, 'update-customer-data');
+      fire(this, 'change-page', {page: 'pricing'});
     } catch (error) {
       console.error('could not cancel the invoice', error);
-      this.fire('error', {error});
+      fire(this, 'error', {error});
     } finally {
       this.subscribeLoading = false;
     }
@@ -320,11 +319,7 @@ export class SubscriptionPaymentView extends LitElement {
   }
 
   private notify(text: string, type: ToastType): void {
-    this.fire('notification', {text, type} satisfies NotificationDetail);
-  }
-
-  private fire(type: string, detail?: object): void {
-    this.dispatchEvent(new CustomEvent(type, {detail, bubbles: false, composed: false}));
+    fire(this, 'notification', {text, type} satisfies NotificationDetail);
   }
 
   override render() {

@@ -14,9 +14,8 @@ import {css, html, LitElement, nothing, type PropertyValues} from 'lit';
 import {customElement, property, state} from 'lit/decorators.js';
 import {createRef, ref} from 'lit/directives/ref.js';
 import {live} from 'lit/directives/live.js';
-
-/** The root element's localizer: key in, text out. */
-export type Localizer = (key: string, ...namesAndValues: unknown[]) => string | undefined | null;
+import type {LocalizeFunction} from '../../../frame/localization';
+import {fire} from '../../../frame/events';
 
 /** The form's texts under their fields' names. */
 export type SupportFormValues = Record<string, string>;
@@ -89,7 +88,7 @@ export class SupportForm extends LitElement {
     }
   `;
 
-  @property({attribute: false}) localize: Localizer = (key) => key;
+  @property({attribute: false}) localize: LocalizeFunction = (key) => key;
   @property({type: Boolean, reflect: true}) disabled = false;
   /** The host's record: shown in the fields and filled in place as the user types. */
   @property({attribute: false}) values: SupportFormValues = {};
@@ -124,14 +123,14 @@ export class SupportForm extends LitElement {
 
   cancel(event: Event): void {
     event.stopPropagation();
-    this.dispatchEvent(new CustomEvent('cancel', {detail: true}));
+    fire(this, 'cancel', true);
   }
 
   submit(event: Event): void {
     // The form's own submission would load a page; the host sends instead.
     event.preventDefault();
     event.stopPropagation();
-    this.dispatchEvent(new CustomEvent('submit', {detail: true}));
+    fire(this, 'submit', true);
   }
 
   protected override updated(changed: PropertyValues<this>): void {

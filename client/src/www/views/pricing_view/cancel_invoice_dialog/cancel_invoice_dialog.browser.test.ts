@@ -20,7 +20,7 @@ vi.mock('../../../app/main_service', () => ({
   },
 }));
 
-const localize = (key: string) => `<${key}>`;
+const localize = (key = '') => `<${key}>`;
 
 interface Fired {
   type: string;
@@ -93,7 +93,7 @@ describe('unpaid-invoice dialog', () => {
     await page.viewport(320, 640);
     try {
       const {dialog} = await mount();
-      dialog.localize = (key: string) => `<${key}> <${key}>`;
+      dialog.localize = (key = '') => `<${key}> <${key}>`;
       await openWith(dialog, 'sub-1');
       const box = mdDialog(dialog).shadowRoot!.querySelector('dialog')!.getBoundingClientRect();
       for (const button of [closeButton(dialog), cancelButton(dialog)]) {

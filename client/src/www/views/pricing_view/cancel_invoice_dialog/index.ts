@@ -9,8 +9,8 @@ import {css, html, LitElement} from 'lit';
 import {customElement, property, query, state} from 'lit/decorators.js';
 import {dialogActionsStyles} from '../../../style/dialog_actions';
 import {MainService} from '../../../app/main_service';
-
-type Localizer = (key: string, ...args: Array<string | number>) => string | undefined;
+import type {LocalizeFunction} from '../../../frame/localization';
+import {fire} from '../../../frame/events';
 
 export interface CancelInvoiceDialogOptions {
   subscriptionId?: string | number | null;
@@ -41,7 +41,7 @@ export class CancelInvoiceDialog extends LitElement {
     `,
   ];
 
-  @property({attribute: false}) localize: Localizer = (key) => key;
+  @property({attribute: false}) localize: LocalizeFunction = (key) => key;
 
   /** The id of the pending subscription, given to `open`. */
   @state() __subscriptionId?: string | number | null;
@@ -66,7 +66,7 @@ export class CancelInvoiceDialog extends LitElement {
 
   goToSubscriptionPaymentPage(event?: Event): void {
     event?.preventDefault();
-    this.fire('change-page', {page: 'subscription-payment'});
+    fire(this, 'change-page', {page: 'subscription-payment'});
     this.close();
   }
 
@@ -75,18 +75,18 @@ export class CancelInvoiceDialog extends LitElement {
     this.__loading = true;
     try {
       await this.__mainService.unsubscribe(this.__subscriptionId!);
-      this.fire('update-customer-data');
+      fire(this, 'update-customer-data');
       this.close();
       this.goToPricingPage();
     } catch (error) {
-      this.fire('error', {error});
+      fire(this, 'error', {error});
     } finally {
       this.__loading = false;
     }
   }
 
   goToPricingPage(): void {
-    this.fire('change-page', {page: 'pricing'});
+    fire(this, 'change-page', {page: 'pricing'});
   }
 
   close(): void {
@@ -118,10 +118,6 @@ export class CancelInvoiceDialog extends LitElement {
 
   private text(key: string): string {
     return this.localize(key) ?? '';
-  }
-
-  private fire(type: string, detail?: object): void {
-    this.dispatchEvent(new CustomEvent(type, {detail}));
   }
 }
 

@@ -5,7 +5,9 @@ import {customElement, property, state} from 'lit/decorators.js';
 import type {Customer, CustomerService} from '../../../app/customer_service';
 import '../pricing_cards';
 import '../pricing_switcher';
-import {type CardItem, type Localizer, returnKey, type SwitcherItem} from '../types';
+import {type CardItem, returnKey, type SwitcherItem} from '../types';
+import type {LocalizeFunction} from '../../../frame/localization';
+import {fire} from '../../../frame/events';
 
 @customElement('pricing-block')
 export class PricingBlock extends LitElement {
@@ -17,7 +19,7 @@ export class PricingBlock extends LitElement {
     }
   `;
 
-  @property({attribute: false}) localize: Localizer = returnKey;
+  @property({attribute: false}) localize: LocalizeFunction = returnKey;
   @property({attribute: false}) switcherData: SwitcherItem[] = [];
   @property({attribute: false}) cardsData: CardItem[] = [];
   @property({type: Number, attribute: 'selected-billing-period'}) selectedBillingPeriod = 1;
@@ -37,15 +39,15 @@ export class PricingBlock extends LitElement {
   }
 
   changeBillingPeriod(event: CustomEvent<{billingPeriod: number}>): void {
-    this.fire('change-billing-period', {billingPeriod: event.detail.billingPeriod});
+    fire(this, 'change-billing-period', {billingPeriod: event.detail.billingPeriod});
   }
 
   submit(event: CustomEvent<{product: string}>): void {
-    this.fire('submit', {product: event.detail.product});
+    fire(this, 'submit', {product: event.detail.product});
   }
 
   showChangePlanWarning(): void {
-    this.fire('show-change-plan-warning');
+    fire(this, 'show-change-plan-warning');
   }
 
   override render() {
@@ -66,10 +68,6 @@ export class PricingBlock extends LitElement {
         @show-change-plan-warning=${this.showChangePlanWarning}
       ></pricing-cards>
     `;
-  }
-
-  private fire(type: string, detail?: object): void {
-    this.dispatchEvent(new CustomEvent(type, {detail}));
   }
 }
 

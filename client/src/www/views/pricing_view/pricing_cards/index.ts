@@ -13,14 +13,9 @@ import {
 } from '../../../app/customer_service/types';
 import type {PlanFeature} from '../../../app/main_service';
 import {formatPrice, priceForBillingPeriod} from '../discount';
-import {
-  type CardItem,
-  type Localizer,
-  PREMIUM_PRODUCT,
-  returnKey,
-  STANDARD_PRODUCT,
-  TRIAL_PRODUCT,
-} from '../types';
+import {type CardItem, PREMIUM_PRODUCT, returnKey, STANDARD_PRODUCT, TRIAL_PRODUCT} from '../types';
+import type {LocalizeFunction} from '../../../frame/localization';
+import {fire} from '../../../frame/events';
 
 export const BASE_CLASS = 'pricing-card';
 
@@ -140,7 +135,7 @@ export class PricingCards extends LitElement {
     }
   `;
 
-  @property({attribute: false}) localize: Localizer = returnKey;
+  @property({attribute: false}) localize: LocalizeFunction = returnKey;
   @property({attribute: false}) cardsData: CardItem[] = [];
   @property({type: Number, attribute: 'selected-billing-period'}) selectedBillingPeriod = 1;
   /** A subscribe or unsubscribe request runs: every button is disabled. */
@@ -226,10 +221,10 @@ export class PricingCards extends LitElement {
       (this.selectedBillingPeriod !== subscription.billingPeriod ||
         item.product !== subscription.product)
     ) {
-      this.dispatchEvent(new CustomEvent('show-change-plan-warning'));
+      fire(this, 'show-change-plan-warning');
       return;
     }
-    this.dispatchEvent(new CustomEvent('submit', {detail: {product: item.product}}));
+    fire(this, 'submit', {product: item.product});
   }
 
   override render() {

@@ -3,7 +3,9 @@
 // row go on to a second one, so that on a narrow screen no period is cut off.
 import {css, html, LitElement, nothing} from 'lit';
 import {customElement, property} from 'lit/decorators.js';
-import {type Localizer, returnKey, type SwitcherItem} from '../types';
+import {returnKey, type SwitcherItem} from '../types';
+import type {LocalizeFunction} from '../../../frame/localization';
+import {fire} from '../../../frame/events';
 
 @customElement('pricing-switcher')
 export class PricingSwitcher extends LitElement {
@@ -63,7 +65,7 @@ export class PricingSwitcher extends LitElement {
     }
   `;
 
-  @property({attribute: false}) localize: Localizer = returnKey;
+  @property({attribute: false}) localize: LocalizeFunction = returnKey;
   @property({attribute: false}) switcherData: SwitcherItem[] = [];
   @property({type: Number, attribute: 'selected-billing-period'}) selectedBillingPeriod = 1;
 
@@ -79,9 +81,7 @@ export class PricingSwitcher extends LitElement {
   }
 
   changeBillingPeriod(item: SwitcherItem): void {
-    this.dispatchEvent(
-      new CustomEvent('change-billing-period', {detail: {billingPeriod: item.billingPeriod}}),
-    );
+    fire(this, 'change-billing-period', {billingPeriod: item.billingPeriod});
   }
 
   override render() {

@@ -16,6 +16,7 @@ import {
   returnKey,
   text,
 } from '../shared';
+import {fire} from '../../../frame/events';
 
 /** The longest note the field accepts, in characters. */
 export const DESCRIPTION_MAX_LENGTH = 125;
@@ -79,14 +80,14 @@ export class EditReferralLinkDescriptionDialog extends LitElement {
     this.__loading = true;
     try {
       await this.__mainService.editDescriptionInReferralLinkByCode(code, {description});
-      this.fire('notification', {
+      fire(this, 'notification', {
         text: text(this.localize, 'referral-links-edit-descriptions-successfully-message'),
         type: 'success',
       });
-      this.fire('update-referral-link-description', {code, description});
+      fire(this, 'update-referral-link-description', {code, description});
       if (opening === this.opening) void this.dialog?.close();
     } catch (error) {
-      this.fire('error', {error});
+      fire(this, 'error', {error});
     } finally {
       this.__loading = false;
     }
@@ -94,10 +95,6 @@ export class EditReferralLinkDescriptionDialog extends LitElement {
 
   private close(): void {
     void this.dialog?.close();
-  }
-
-  private fire(type: string, detail: object): void {
-    this.dispatchEvent(new CustomEvent(type, {detail}));
   }
 
   override render() {

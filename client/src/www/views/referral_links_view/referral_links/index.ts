@@ -13,6 +13,7 @@ import {
   returnKey,
   text,
 } from '../shared';
+import {fire} from '../../../frame/events';
 
 @customElement('referral-links')
 export class ReferralLinks extends LitElement {
@@ -134,12 +135,12 @@ export class ReferralLinks extends LitElement {
     const button = event.currentTarget as HTMLElement;
     const detail: ReferralLinkDescriptionDetail = {code: button.dataset.code ?? ''};
     if (button.dataset.description !== undefined) detail.description = button.dataset.description;
-    this.dispatchEvent(new CustomEvent('edit-referral-link-description', {detail}));
+    fire(this, 'edit-referral-link-description', detail);
   }
 
   generateNewLink(): void {
     if (this.loading) return;
-    this.dispatchEvent(new CustomEvent('generate-new-link'));
+    fire(this, 'generate-new-link');
   }
 
   override render() {

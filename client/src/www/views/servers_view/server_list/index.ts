@@ -4,7 +4,7 @@ import '../server_list_item/server_card';
 import {css, html, LitElement} from 'lit';
 import {customElement, property} from 'lit/decorators.js';
 import type {ServerListItem} from '../server_list_item';
-import type {Localizer} from '../server_list_item/shared_components';
+import type {LocalizeFunction} from '../../../frame/localization';
 
 @customElement('server-list')
 export class ServerList extends LitElement {
@@ -26,7 +26,7 @@ export class ServerList extends LitElement {
     }
   `;
 
-  @property({attribute: false}) localize: Localizer = (key) => key;
+  @property({attribute: false}) localize: LocalizeFunction = (key) => key;
   @property({attribute: false}) servers: ServerListItem[] = [];
   @property({type: Boolean, attribute: 'is-servers-page-opened'}) isServersPageOpened = false;
   @property({attribute: 'root-path'}) rootPath = '';

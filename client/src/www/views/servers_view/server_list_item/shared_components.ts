@@ -6,14 +6,13 @@ import {ServerConnectionState} from '../server_connection_indicator';
 import {type ServerListItem, ServerListItemEvent} from './index';
 import {getCountryFlagByCountryCode} from './server_card/helpers/getCountryFlagByCountryCode';
 import {getCountryNameByCountryCode} from './server_card/helpers/getCountryNameByCountryCode';
-
-/** The root element's localizer: the text of a key with named values filled in. */
-export type Localizer = (key: string, ...namesAndValues: unknown[]) => string | undefined | null;
+import type {LocalizeFunction} from '../../../frame/localization';
+import {fire} from '../../../frame/events';
 
 /** What a card needs to draw one server. */
 export interface ServerCardProperties {
   server?: ServerListItem;
-  localize?: Localizer;
+  localize?: LocalizeFunction;
   rootPath?: string;
   serverActionLoading?: boolean;
   involvedServer?: string | null;
@@ -84,17 +83,20 @@ export function getSharedComponents(card: HTMLElement & ServerCardProperties): S
     connectButton: localize(connected ? 'disconnect-button-label' : 'connect-button-label'),
   };
 
-  const fire = (type: ServerListItemEvent, detail: object) => {
-    card.dispatchEvent(new CustomEvent(type, {detail, bubbles: true, composed: true}));
-  };
+  // The card's events bubble out of the servers screen to the controller.
+  const travel = {bubbles: true, composed: true};
   // Bound to the model of this rendering, so a press acts on what the card shows.
   const dispatchers = {
     connectToggle: () =>
-      fire(connected ? ServerListItemEvent.DISCONNECT : ServerListItemEvent.CONNECT, {
-        serverId: id,
-      }),
-    forget: () => fire(ServerListItemEvent.FORGET, {serverId: id}),
-    beginRename: () => fire(ServerListItemEvent.RENAME, {serverId: id, name: server?.name}),
+      fire(
+        card,
+        connected ? ServerListItemEvent.DISCONNECT : ServerListItemEvent.CONNECT,
+        {serverId: id},
+        travel,
+      ),
+    forget: () => fire(card, ServerListItemEvent.FORGET, {serverId: id}, travel),
+    beginRename: () =>
+      fire(card, ServerListItemEvent.RENAME, {serverId: id, name: server?.name}, travel),
   };
 
   const onButtonClick = () => {

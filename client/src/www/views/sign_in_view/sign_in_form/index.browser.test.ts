@@ -10,7 +10,7 @@ const TEXTS: Record<string, string> = {
   'support-form-email-invalid': 'You have entered an invalid format.',
   'password-validation-message': 'Password is required field',
 };
-const localize = (key: string) => TEXTS[key] ?? key;
+const localize = (key = '') => TEXTS[key] ?? key;
 
 async function mount(values: SignInFormValues = {}): Promise<SignInForm> {
   const form = document.createElement('sign-in-form');

@@ -11,7 +11,7 @@ const TEXTS: Record<string, string> = {
   'confirm-password-validation-message': 'Confirm password is required field',
   'passwords-must-be-equals': 'Passwords must be equal',
 };
-const localize = (key: string) => TEXTS[key] ?? key;
+const localize = (key = '') => TEXTS[key] ?? key;
 
 async function mount(values: SignUpFormValues = {}): Promise<SignUpForm> {
   const form = document.createElement('sign-up-form');

@@ -51,7 +51,9 @@ export class SignUpForm extends AuthForm<SignUpFormValues> {
     let mismatchChanged = false;
     if (password?.value && confirmation?.value) {
       const mark =
-        password.value !== confirmation.value ? this.localize('passwords-must-be-equals') : '';
+        password.value !== confirmation.value
+          ? (this.localize('passwords-must-be-equals') ?? 'passwords-must-be-equals')
+          : '';
       mismatchChanged = true;
       confirmation.setCustomValidity(mark);
     }

@@ -8,7 +8,8 @@ import {customElement, property} from 'lit/decorators.js';
 import {classMap} from 'lit/directives/class-map.js';
 import {styleMap} from 'lit/directives/style-map.js';
 import type {ServerListItem} from '../index';
-import {getSharedComponents, type Localizer} from '../shared_components';
+import {getSharedComponents} from '../shared_components';
+import type {LocalizeFunction} from '../../../../frame/localization';
 
 /** The most lines of a server name that a card shows. */
 const MAX_NAME_LINES = 3;
@@ -173,7 +174,7 @@ export class ServerRowCard extends LitElement {
   `;
 
   @property({attribute: false}) server?: ServerListItem;
-  @property({attribute: false}) localize?: Localizer;
+  @property({attribute: false}) localize?: LocalizeFunction;
   @property({attribute: 'root-path'}) rootPath?: string;
   @property({type: Boolean, attribute: 'server-action-loading'}) serverActionLoading = false;
   @property({attribute: 'involved-server'}) involvedServer: string | null = null;

@@ -7,7 +7,7 @@ import {type ServerListItem, ServerListItemEvent} from '../index';
 import {getSharedComponents} from '../shared_components';
 import type {ServerRowCard} from './index';
 
-const localize = (key: string) => `[${key}]`;
+const localize = (key = '') => `[${key}]`;
 
 function model(fields: Partial<ServerListItem> = {}): ServerListItem {
   return {
@@ -207,7 +207,7 @@ describe('server card', () => {
   it('follows a new localizer, and shows empty texts while none is loaded', async () => {
     const card = await renderCard({server: model(), localize: () => undefined});
     expect(parts(card).label).toBe('');
-    card.localize = (key: string) => `ru:${key}`;
+    card.localize = (key = '') => `ru:${key}`;
     await card.updateComplete;
     expect(parts(card).label).toBe('ru:connect-button-label');
   });
