@@ -39,13 +39,15 @@ export default defineConfig({
             'qrcode',
             'jsqr',
             '@material/web/**/*.js',
+            '@lit-labs/virtualizer',
+            '@lit-labs/virtualizer/layouts/flow.js',
           ],
         },
         test: {
           name: 'browser',
           include: ['client/**/*.browser.test.ts'],
           // Receives what the error reporter sends, for its browser tests.
-          globalSetup: ['client/src/www/shared/envelope_receiver.global_setup.ts'],
+          globalSetup: ['client/src/www/shared/envelope_receiver_for_tests.ts'],
           // Fails a test that writes an error line it did not ask for.
           setupFiles: ['client/src/www/helpers/console_errors_for_tests.ts'],
           browser: {

@@ -28,9 +28,9 @@ export async function runAppBenchmarks() {
     await section('initial JavaScript', () => benchBundleSize(app.outDir, app.output));
     await section('icon font', () => benchIconFont(app.outDir));
     await section('refresh', () => benchRefresh(browser, app.origin));
+    await section('server list', () => benchCards(browser, app.origin));
   } finally {
     await browser.close();
     await app.close();
   }
-  await section('server list', benchCards);
 }

@@ -5,6 +5,7 @@ import {readFileSync} from 'node:fs';
 import {resolve} from 'node:path';
 import {expect, test, type APIRequestContext, type Page} from '@playwright/test';
 import jsQR from 'jsqr';
+import {signInThroughApi, signInWithForm} from './support/session';
 
 const en = JSON.parse(
   readFileSync(resolve(import.meta.dirname, '../../client/src/www/messages/en.json'), 'utf8'),
@@ -30,11 +31,7 @@ async function accountWithPendingInvoice(request: APIRequestContext) {
     data: {email, password, country: 'ww', language: 'en'},
   });
   expect(signup.ok()).toBe(true);
-  const login = await request.post('/api/user-service/login', {
-    headers: JSON_HEADERS,
-    data: {username: email, password},
-  });
-  const {token} = (await login.json()) as {token: string};
+  const {token} = await signInThroughApi(request, email, password);
   const subscribed = await request.post('/api/subscriptions', {
     headers: {...JSON_HEADERS, 'X-Auth-Token': token},
     data: {product: 'premium', billingPeriod: 12},
@@ -46,10 +43,7 @@ async function accountWithPendingInvoice(request: APIRequestContext) {
 }
 
 async function signIn(page: Page, email: string, password: string) {
-  const form = 'sign-in-form';
-  await page.locator(`${form} md-outlined-text-field[name="username"] input`).fill(email);
-  await page.locator(`${form} md-outlined-text-field[name="password"] input`).fill(password);
-  await page.locator(`${form} md-filled-button`).click();
+  await signInWithForm(page, email, password);
   await expect(page.locator('servers-view')).toBeVisible();
 }
 

@@ -4,7 +4,7 @@
 import {readFileSync} from 'node:fs';
 import {resolve} from 'node:path';
 import {expect, test, type Page, type Request, type Route} from '@playwright/test';
-import {storeSession} from './support/session';
+import {signInThroughApi, storeSession} from './support/session';
 
 const en = JSON.parse(
   readFileSync(resolve(import.meta.dirname, '../../client/src/www/messages/en.json'), 'utf8'),
@@ -23,11 +23,7 @@ async function signedIn(page: Page) {
     data: {email, password, country: 'ww', language: 'en'},
   });
   expect(signup.ok()).toBe(true);
-  const login = await page.request.post('/api/user-service/login', {
-    headers: JSON_HEADERS,
-    data: {username: email, password},
-  });
-  const user = (await login.json()) as {token: string};
+  const user = await signInThroughApi(page.request, email, password);
   await storeSession(page, user);
   return user;
 }

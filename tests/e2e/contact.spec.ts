@@ -4,7 +4,7 @@
 import {readFileSync} from 'node:fs';
 import {resolve} from 'node:path';
 import {expect, test, type APIRequestContext, type Locator, type Page} from '@playwright/test';
-import {storeSession} from './support/session';
+import {signInThroughApi, storeSession} from './support/session';
 
 const en = JSON.parse(
   readFileSync(resolve(import.meta.dirname, '../../client/src/www/messages/en.json'), 'utf8'),
@@ -30,12 +30,7 @@ async function newAccount(request: APIRequestContext) {
     data: {email, password},
   });
   expect(signUp.ok()).toBe(true);
-  const signIn = await request.post('/api/user-service/login', {
-    headers: JSON_HEADERS,
-    data: {username: email, password},
-  });
-  expect(signIn.ok()).toBe(true);
-  return {email, user: await signIn.json()};
+  return {email, user: await signInThroughApi(request, email, password)};
 }
 
 async function startSignedIn(page: Page, user: {token: string}) {

@@ -1,7 +1,7 @@
 // The host page's Content-Security-Policy against every screen: each page a user can open, the
 // QR code of a pending invoice and a generated referral code included, raises no violation.
 import {expect, test, type Page} from '@playwright/test';
-import {storeSession} from './support/session';
+import {signInThroughApi, storeSession} from './support/session';
 
 const JSON_HEADERS = {'Content-Type': 'application/json'};
 
@@ -14,11 +14,7 @@ async function accountWithPendingInvoice(page: Page) {
     data: {email, password, country: 'ww', language: 'en'},
   });
   expect(signup.ok()).toBe(true);
-  const login = await page.request.post('/api/user-service/login', {
-    headers: JSON_HEADERS,
-    data: {username: email, password},
-  });
-  const user = (await login.json()) as {token: string};
+  const user = await signInThroughApi(page.request, email, password);
   const subscribed = await page.request.post('/api/subscriptions', {
     headers: {...JSON_HEADERS, 'X-Auth-Token': user.token},
     data: {product: 'premium', billingPeriod: 12},

@@ -4,6 +4,7 @@
 import {readFileSync} from 'node:fs';
 import {resolve} from 'node:path';
 import {expect, test, type Page} from '@playwright/test';
+import {signInWithForm} from './support/session';
 
 const en = JSON.parse(
   readFileSync(resolve(import.meta.dirname, '../../client/src/www/messages/en.json'), 'utf8'),
@@ -25,10 +26,7 @@ async function newAccount(page: Page, label: string) {
 
 async function signIn(page: Page, email: string, password: string) {
   await page.goto('/index.html');
-  const form = page.locator('sign-in-form');
-  await form.locator('md-outlined-text-field[name="username"] input').fill(email);
-  await form.locator('md-outlined-text-field[name="password"] input').fill(password);
-  await form.locator('md-filled-button').click();
+  await signInWithForm(page, email, password);
   await expect(page).toHaveURL(/#\/servers$/);
 }
 

@@ -4,6 +4,7 @@
 import {readFileSync} from 'node:fs';
 import {resolve} from 'node:path';
 import {expect, type Page, test} from '@playwright/test';
+import {signInWithForm} from './support/session';
 
 const en = JSON.parse(
   readFileSync(resolve(import.meta.dirname, '../../client/src/www/messages/en.json'), 'utf8'),
@@ -21,10 +22,7 @@ async function signedInAccount(page: Page) {
   });
   expect(signup.ok()).toBe(true);
   await page.goto('/index.html');
-  const form = page.locator('sign-in-form');
-  await form.locator('md-outlined-text-field[name="username"] input').fill(email);
-  await form.locator('md-outlined-text-field[name="password"] input').fill(password);
-  await form.locator('md-filled-button').click();
+  await signInWithForm(page, email, password);
   await expect(page.locator('servers-view')).toBeVisible();
 }
 

@@ -1,4 +1,5 @@
 import {expect, type Page, test} from '@playwright/test';
+import {signInThroughApi, signInWithForm} from './support/session';
 
 // Each test makes its own account, so the tests do not depend on each other's state.
 function newEmail(label: string): string {
@@ -15,13 +16,6 @@ async function signUp(page: Page, email: string, password: string) {
   await field(page, form, 'password').fill(password);
   await field(page, form, 'confirmPassword').fill(password);
   await page.locator(`${form} #agreementsAccepted`).click();
-  await page.locator(`${form} md-filled-button`).click();
-}
-
-async function signIn(page: Page, email: string, password: string) {
-  const form = 'sign-in-form';
-  await field(page, form, 'username').fill(email);
-  await field(page, form, 'password').fill(password);
   await page.locator(`${form} md-filled-button`).click();
 }
 
@@ -42,10 +36,7 @@ async function newReferrer(page: Page) {
     data: {email, password, country: 'ww', language: 'en'},
   });
   expect(signup.ok()).toBe(true);
-  const login = await page.request.post('/api/user-service/login', {
-    data: {username: email, password},
-  });
-  const {token} = (await login.json()) as {token: string};
+  const {token} = await signInThroughApi(page.request, email, password);
   const headers = {...JSON_HEADERS, 'X-Auth-Token': token};
   const created = await page.request.post('/api/user-service/referral-codes', {headers});
   expect(created.ok()).toBe(true);
@@ -104,7 +95,7 @@ test('a wrong password shows the invalid-credentials text and keeps the form', a
   await signUp(page, email, 'right-secret');
   await expect(page.locator('sign-in-view')).toBeVisible();
 
-  await signIn(page, email, 'wrong-secret');
+  await signInWithForm(page, email, 'wrong-secret');
   await expect(page.getByText('Invalid email/username or password.')).toBeVisible();
   await expect(page).toHaveURL(/#\/sign-in$/);
   await expect(field(page, 'sign-in-form', 'username')).toHaveValue(email);
@@ -120,7 +111,7 @@ test('a right sign-in lands on the servers page with the customer record stored'
   await signUp(page, email, 'right-secret');
   await expect(page.locator('sign-in-view')).toBeVisible();
 
-  await signIn(page, email, 'right-secret');
+  await signInWithForm(page, email, 'right-secret');
   await expect(page.getByText('Sign in was successful')).toBeVisible();
   await expect(page).toHaveURL(/#\/servers$/);
   // The root shows the servers page, with the header that the sign-in page hides.

@@ -30,7 +30,8 @@ async function pageWithShell(existingShell = ''): Promise<ShellWindow> {
   return iframe.contentWindow as ShellWindow;
 }
 
-const tick = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** A task of the page's own, queued after every task the stand-in has queued so far. */
+const nextTaskOf = (win: Window) => new Promise((resolve) => win.setTimeout(resolve, 0));
 
 afterEach(() => document.body.replaceChildren());
 
@@ -39,7 +40,7 @@ describe('browser shell stand-in', () => {
     const win = await pageWithShell();
     expect(win.cordova?.platformId).toBe('browser');
     await vi.waitFor(() => expect(win.shellEvents).toEqual(['deviceready']));
-    await tick();
+    await nextTaskOf(win);
     expect(win.shellEvents).toEqual(['deviceready']);
   });
 
@@ -77,7 +78,7 @@ describe('browser shell stand-in', () => {
     `);
     expect(win.cordova?.platformId).toBe('android');
     expect(win.Ping?.name).toBe('ScriptedPing');
-    await tick();
+    await nextTaskOf(win);
     expect(win.shellEvents).toEqual([]);
     win.document.dispatchEvent(new Event('visibilitychange'));
     expect(win.shellEvents).toEqual([]);

@@ -3,7 +3,7 @@
 // Three roads cover them all: signed out, the demo account (a plan and its six servers), and a
 // fresh account with an unpaid invoice (no servers, a payment to make).
 import {expect, type Page} from '@playwright/test';
-import {DEMO_EMAIL, DEMO_PASSWORD} from './session';
+import {signInThroughApi} from './session';
 
 const JSON_HEADERS = {'Content-Type': 'application/json'};
 
@@ -112,15 +112,6 @@ async function signedIn(page: Page, options: WalkOptions, user: {token: string})
   await expect(page.locator('app-root servers-view')).toBeVisible();
 }
 
-async function login(page: Page, email: string, password: string) {
-  const answer = await page.request.post('/api/user-service/login', {
-    headers: JSON_HEADERS,
-    data: {username: email, password},
-  });
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()) as {token: string};
-}
-
 /** A fresh account (tests run side by side against one stand-in) with an unpaid invoice. */
 async function accountWithUnpaidInvoice(page: Page) {
   const email = `screens-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
@@ -130,7 +121,7 @@ async function accountWithUnpaidInvoice(page: Page) {
     data: {email, password},
   });
   expect(signup.ok()).toBe(true);
-  const user = await login(page, email, password);
+  const user = await signInThroughApi(page.request, email, password);
   const subscribed = await page.request.post('/api/subscriptions', {
     headers: {...JSON_HEADERS, 'X-Auth-Token': user.token},
     data: {product: 'premium', billingPeriod: 12},
@@ -152,8 +143,7 @@ export const ROADS: readonly Road[] = [
   },
   {
     name: 'demo account',
-    open: async (page, options) =>
-      signedIn(page, options, await login(page, DEMO_EMAIL, DEMO_PASSWORD)),
+    open: async (page, options) => signedIn(page, options, await signInThroughApi(page.request)),
     screens: [
       pageScreen('servers', 'servers-view server-row-card md-text-button'),
       drawer,

@@ -41,12 +41,12 @@ export async function storeSession(page: Page, user: {token: string}) {
   );
 }
 
-/** Fills the shown sign-in form with the demo account and sends it. */
-export async function signInWithForm(page: Page) {
-  const form = page.locator('sign-in-view');
+/** Fills the shown sign-in form (by default with the demo account) and sends it. */
+export async function signInWithForm(page: Page, email = DEMO_EMAIL, password = DEMO_PASSWORD) {
+  const form = page.locator('sign-in-form');
   await expect(form).toBeVisible();
-  await form.locator('md-outlined-text-field[name="username"] input').fill(DEMO_EMAIL);
-  await form.locator('md-outlined-text-field[name="password"] input').fill(DEMO_PASSWORD);
+  await form.locator('md-outlined-text-field[name="username"] input').fill(email);
+  await form.locator('md-outlined-text-field[name="password"] input').fill(password);
   await form.locator('md-filled-button[type="submit"]').click();
 }
 

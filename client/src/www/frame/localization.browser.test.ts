@@ -151,14 +151,15 @@ describe('localisation facility', () => {
     const el = await element();
     await switchTo(el, 'en');
     el.localize('greeting', 'name', 'A');
-    const prepared = el.messageCache.get('greeting\u0000Hello {name}');
-    expect(prepared).toBeDefined();
+    const prepared = el.messageCache.get('greeting');
+    expect(prepared?.text).toBe('Hello {name}');
     el.localize('greeting', 'name', 'B');
     el.localize('quote', 'name', 'B');
     expect(el.messageCache.size).toBe(2);
-    expect(el.messageCache.get('greeting\u0000Hello {name}')).toBe(prepared);
+    expect(el.messageCache.get('greeting')).toBe(prepared);
     await switchTo(el, 'ru');
     expect(el.messageCache.size).toBeLessThanOrEqual(1);
+    expect(el.messageCache.get('greeting')).not.toBe(prepared);
   });
 
   it('never leaves the texts in another language when switches overlap', async () => {

@@ -1,7 +1,7 @@
 // The localisation facility: a mixin for an element that loads message catalogues, holds the one
 // of the current language and offers `localize`, a function value rebuilt on every change.
 import type {ReactiveElement} from 'lit';
-import {formatMessage, prepareMessage, type PreparedMessage} from './message_format';
+import {compileMessage, type CompiledMessage} from './message_format';
 import {fire} from './events';
 
 /** Fired on the element after every completed catalogue load; bubbles to the document. */
@@ -36,8 +36,8 @@ export interface LocalizedElement {
   readonly localize: LocalizeFunction;
   /** The held catalogues: at most one language at a time. */
   readonly resources: Readonly<Record<string, Catalogue>>;
-  /** The prepared messages of the current `localize`, keyed by key and text. */
-  readonly messageCache: ReadonlyMap<string, PreparedMessage>;
+  /** The prepared messages of the current `localize`, by key; each holds the text it was made from. */
+  readonly messageCache: ReadonlyMap<string, CompiledMessage>;
   /** Loads (or reuses the recorded request for) the catalogue at `url` for `language`. */
   loadResources(url: string, language: string): void;
 }
@@ -52,27 +52,31 @@ async function fetchCatalogue(url: string): Promise<Catalogue> {
   return catalogue as Catalogue;
 }
 
-function buildLocalize(
+/**
+ * The localizer of one language and catalogue. Prepared messages are cached by key, and an entry
+ * counts only for the text it was made from, so the cache stays keyed by key and text without
+ * building a combined key on every call.
+ */
+export function buildLocalize(
   language: string,
   catalogue: Catalogue | undefined,
-  cache: Map<string, PreparedMessage>,
+  cache: Map<string, CompiledMessage>,
 ): LocalizeFunction {
   return (key?: string, ...args: unknown[]) => {
     if (!key || !catalogue) return undefined;
     const text = catalogue[key];
     if (typeof text !== 'string' || text === '') return key;
-    const cacheKey = `${key}\u0000${text}`;
-    let message = cache.get(cacheKey);
-    if (!message) {
+    let message = cache.get(key);
+    if (message === undefined || message.text !== text) {
       try {
-        message = prepareMessage(text, language);
+        message = compileMessage(text, language);
       } catch (error) {
         console.warn(`message ${key} cannot be parsed`, error);
         return text;
       }
-      cache.set(cacheKey, message);
+      cache.set(key, message);
     }
-    return formatMessage(message, args);
+    return message.format(args);
   };
 }
 
@@ -92,7 +96,7 @@ export function LocalizeMixin<T extends Constructor<ReactiveElement>>(
 
     private _language = '';
     private _resources: Record<string, Catalogue> = {};
-    private _messageCache = new Map<string, PreparedMessage>();
+    private _messageCache = new Map<string, CompiledMessage>();
     private _localize: LocalizeFunction = buildLocalize('', undefined, this._messageCache);
     // One request per address for the element's whole life, also after a failure.
     private readonly catalogueRequests = new Map<string, CatalogueRequest>();
@@ -117,7 +121,7 @@ export function LocalizeMixin<T extends Constructor<ReactiveElement>>(
       return this._localize;
     }
 
-    get messageCache(): ReadonlyMap<string, PreparedMessage> {
+    get messageCache(): ReadonlyMap<string, CompiledMessage> {
       return this._messageCache;
     }
 

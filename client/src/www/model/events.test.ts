@@ -82,4 +82,45 @@ describe('EventQueue', () => {
     queue.enqueue(new ServerConnected(server('new')));
     expect(seen).toEqual(['first waiting', 'second waiting', 'first new', 'second new']);
   });
+  it('drains a long queue in order without shifting the array for every event', () => {
+    // Shifting moves every waiting event, which makes a long queue quadratic.
+    const queue = new EventQueue();
+    const seen: string[] = [];
+    queue.subscribe(ServerConnected, (e) => {
+      seen.push(e.server.id);
+      // A listener that enqueues while thousands of events wait, past the points where the
+      // delivered part of the queue is dropped.
+      if (e.server.id === '1500') queue.enqueue(new ServerReconnecting(server('late')));
+    });
+    queue.subscribe(ServerReconnecting, (e) => seen.push(e.server.id));
+    const count = 5000;
+    for (let i = 0; i < count; i++) queue.enqueue(new ServerConnected(server(String(i))));
+    const shift = vi.spyOn(Array.prototype, 'shift');
+    try {
+      queue.startPublishing();
+    } finally {
+      shift.mockRestore();
+    }
+    expect(shift).not.toHaveBeenCalled();
+    expect(seen).toEqual([...Array.from({length: count}, (_, i) => String(i)), 'late']);
+  });
+
+  it('keeps every event behind a failing listener queued, also deep in a long queue', () => {
+    const queue = new EventQueue();
+    const seen: number[] = [];
+    let failAt = 3000;
+    queue.subscribe(ServerConnected, (e) => {
+      const n = Number(e.server.id);
+      if (n === failAt) {
+        failAt = -1;
+        throw new Error('listener failed');
+      }
+      seen.push(n);
+    });
+    for (let i = 0; i < 4000; i++) queue.enqueue(new ServerConnected(server(String(i))));
+    expect(() => queue.startPublishing()).toThrow('listener failed');
+    expect(seen).toEqual(Array.from({length: 3000}, (_, i) => i));
+    queue.enqueue(new ServerConnected(server('4000')));
+    expect(seen).toEqual(Array.from({length: 4001}, (_, i) => i).filter((n) => n !== 3000));
+  });
 });

@@ -38,7 +38,10 @@ export type EventListener<T> = (event: T) => void;
  * A listener that enqueues appends to the queue; the running loop delivers it afterwards.
  */
 export class EventQueue {
-  private readonly queuedEvents: object[] = [];
+  // The events not yet delivered are queuedEvents[head...]: taking the oldest one moves an index
+  // instead of shifting the whole array, so a long queue drains in linear time.
+  private queuedEvents: object[] = [];
+  private head = 0;
   private readonly listenersByEventType = new Map<Function, Array<EventListener<never>>>();
   private isStarted = false;
   private isPublishing = false;
@@ -66,8 +69,8 @@ export class EventQueue {
     if (this.isPublishing) return;
     this.isPublishing = true;
     try {
-      while (this.queuedEvents.length > 0) {
-        const event = this.queuedEvents.shift() as object;
+      while (this.head < this.queuedEvents.length) {
+        const event = this.takeOldest();
         const listeners = this.listenersByEventType.get(event.constructor);
         if (!listeners) {
           // The event's server holds its access key: only its id is written.
@@ -82,5 +85,19 @@ export class EventQueue {
     } finally {
       this.isPublishing = false;
     }
+  }
+
+  private takeOldest(): object {
+    const event = this.queuedEvents[this.head];
+    this.head++;
+    if (this.head === this.queuedEvents.length) {
+      this.queuedEvents = [];
+      this.head = 0;
+    } else if (this.head >= 1024 && this.head * 2 >= this.queuedEvents.length) {
+      // Drop the delivered half now and then, so that delivered events are not kept alive.
+      this.queuedEvents = this.queuedEvents.slice(this.head);
+      this.head = 0;
+    }
+    return event;
   }
 }

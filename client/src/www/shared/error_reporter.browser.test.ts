@@ -1,5 +1,5 @@
 import {beforeAll, describe, expect, inject, it, vi} from 'vitest';
-import type {ReceivedEnvelope} from './envelope_receiver.global_setup';
+import type {ReceivedEnvelope} from './envelope_receiver_for_tests';
 import {ErrorReporter} from './error_reporter';
 
 // The real error-report client in Chromium, sending to the receiver of the test set-up.
@@ -50,9 +50,12 @@ describe('ErrorReporter with the real client', () => {
     console.info('diagnostic line before the report');
     // The test runner writes the rejection nobody handles as an error line.
     const errorLine = vi.spyOn(console, 'error').mockImplementation(() => {});
+    // The reporter listened first, so it has seen the rejection when this listener hears it.
+    const seen = new Promise((resolve) =>
+      window.addEventListener('unhandledrejection', resolve, {once: true}),
+    );
     void Promise.reject(new Error('promise nobody awaited'));
-    await new Promise((resolve) => setTimeout(resolve, 50)); // let the rejection be seen
-    errorLine.mockRestore();
+    await seen;
     await reporter.report('The app froze on connect', 'connection', 'first@example.com', {
       formVersion: 2,
       accountType: 'trial',
@@ -88,6 +91,7 @@ describe('ErrorReporter with the real client', () => {
         false,
       );
     }
+    errorLine.mockRestore();
   });
 
   it("lets a second report carry neither the first one's e-mail nor its tags", async () => {

@@ -154,6 +154,53 @@ describe('QuorvelServerRepository.save', () => {
     expect(ids()).toEqual(['a', 'b']);
   });
 
+  it('validates each new key once and a known one not at all', async () => {
+    await repository.save(record('a', key('198.51.100.1')));
+    const validate = vi.spyOn(repository, 'validateAccessKey');
+    await repository.save(
+      record('a', key('198.51.100.1')),
+      record('b', key('198.51.100.2')),
+      record('c', 'ssconf://k.example/x'),
+    );
+    expect(validate.mock.calls).toEqual([[key('198.51.100.2')], ['ssconf://k.example/x']]);
+    expect(repository.getById('b')!.errorMessageId).toBeUndefined();
+  });
+
+  it('finds a duplicate among many servers without comparing it with each of them', async () => {
+    const hosts = Array.from({length: 40}, (_, i) => `198.51.100.${i + 1}`);
+    const stored = hosts.map((host, i) => record(`s${i}`, key(host)));
+    await repository.save(...stored);
+    let reads = 0;
+    for (const server of repository.getAll()) {
+      const config = server.sessionConfig;
+      Object.defineProperty(server, 'sessionConfig', {
+        get: () => (reads++, config),
+        configurable: true,
+      });
+    }
+    const failure = await failureOf(
+      repository.save(...stored, record('late', key(hosts[29], '#Again'))),
+    );
+    expect((failure as ServerAlreadyAdded).server).toBe(repository.getById('s29'));
+    expect(reads).toBeLessThanOrEqual(1);
+  });
+
+  it('forgets a removed server as a duplicate and finds the next one of the same key', async () => {
+    await repository.save(
+      record('a', key('198.51.100.1')),
+      record('d1', 'ssconf://k.example/x'),
+      record('d2', 'ssconf://k.example/x'),
+    );
+    await repository.save(record('d2', 'ssconf://k.example/x'));
+    expect(repository.serverFromAccessKey(key('198.51.100.1'))).toBeUndefined();
+    expect(repository.serverFromAccessKey('https://k.example/x')).toBe(repository.getById('d2'));
+    await repository.save(record('d2', 'ssconf://k.example/x'), record('b', key('198.51.100.1')));
+    expect(ids()).toEqual(['d2', 'b']);
+    expect(repository.serverFromAccessKey(key('198.51.100.1', '#Same'))).toBe(
+      repository.getById('b'),
+    );
+  });
+
   it('adds a static key whatever its password encodes to, in every base64 form', async () => {
     // Passwords of any bytes make keys whose base64 holds "/", "+" and padding as they fall.
     const form = fc.record({

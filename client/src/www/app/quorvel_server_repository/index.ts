@@ -108,6 +108,11 @@ export function serversStorageV0ConfigToAccessKey(config: ServersStorageV0Config
   });
 }
 
+/** One text per proxy: equal for two configurations exactly when `sameProxy` holds. */
+function proxyIdentity(config: ShadowsocksSessionConfig): string {
+  return JSON.stringify([config.host, config.port, config.password, config.method, config.prefix]);
+}
+
 function sameProxy(a: ShadowsocksSessionConfig, b: ShadowsocksSessionConfig): boolean {
   return (
     a.host === b.host &&
@@ -136,6 +141,10 @@ export function staticKeysMatch(a: string, b: string): boolean {
 
 export class QuorvelServerRepository {
   private readonly serverById = new Map<string, QuorvelServer>();
+  // The stored servers by what a new key is compared with: a dynamic server's key, a static
+  // server's proxy. Each list is in map order, so a new key is checked without visiting them all.
+  private readonly dynamicServersByKey = new Map<string, QuorvelServer[]>();
+  private readonly staticServersByProxy = new Map<string, QuorvelServer[]>();
 
   constructor(
     private readonly createTunnel: TunnelFactory,
@@ -163,7 +172,7 @@ export class QuorvelServerRepository {
     for (const [id, server] of this.serverById) {
       if (ids.has(id)) continue;
       if (await server.checkRunning()) await server.disconnect();
-      if (this.serverById.get(id) === server) this.serverById.delete(id);
+      if (this.serverById.get(id) === server) this.forget(server);
     }
     for (const record of servers) {
       const known = this.serverById.get(record.id);
@@ -176,15 +185,36 @@ export class QuorvelServerRepository {
       if (!name && isDynamicAccessKey(record.uri)) {
         name = new URL(dynamicKeyLocation(record.uri)).hostname;
       }
-      const server = this.createServer(
-        record.id,
-        record.uri,
-        name,
-        record.countryCode,
-        record.ping,
-      );
-      this.serverById.set(record.id, server);
+      // The key was validated just above against the same servers, so it is not checked again.
+      const server = this.buildServer(record.id, record.uri, name, record.countryCode, record.ping);
+      this.store(server);
     }
+  }
+
+  private store(server: QuorvelServer): void {
+    this.serverById.set(server.id, server);
+    const [index, identity] = this.indexEntryOf(server);
+    if (identity === undefined) return;
+    const list = index.get(identity);
+    if (list) list.push(server);
+    else index.set(identity, [server]);
+  }
+
+  private forget(server: QuorvelServer): void {
+    this.serverById.delete(server.id);
+    const [index, identity] = this.indexEntryOf(server);
+    const list = identity === undefined ? undefined : index.get(identity);
+    if (!list) return;
+    list.splice(list.indexOf(server), 1);
+    if (list.length === 0) index.delete(identity!);
+  }
+
+  private indexEntryOf(server: QuorvelServer): [Map<string, QuorvelServer[]>, string | undefined] {
+    if (server.type === ServerType.DYNAMIC_CONNECTION) {
+      return [this.dynamicServersByKey, server.accessKey];
+    }
+    const config = server.sessionConfig;
+    return [this.staticServersByProxy, config ? proxyIdentity(config) : undefined];
   }
 
   /** Returns when the key may be added; fails with the reason otherwise. */
@@ -217,18 +247,14 @@ export class QuorvelServerRepository {
 
   /** The stored server that the key duplicates, or none. */
   serverFromAccessKey(accessKey: string): QuorvelServer | undefined {
-    // Parse the new key once; a stored static server's session configuration was built from its
-    // own key by the same function, so comparing with it is the same as comparing the keys.
-    let config: ShadowsocksSessionConfig | undefined | null = null;
-    for (const server of this.serverById.values()) {
-      if (server.type === ServerType.DYNAMIC_CONNECTION) {
-        if (server.accessKey === accessKey) return server;
-        continue; // a dynamic key never reads as a static one
-      }
-      if (config === null) config = sessionConfigForComparison(accessKey);
-      if (config && server.sessionConfig && sameProxy(server.sessionConfig, config)) return server;
-    }
-    return undefined;
+    // A stored dynamic key (always an https:// one) never reads as a static key, so at most one of
+    // the two lookups can find a server. A stored static server's session configuration was built
+    // from its own key by the same function, so comparing with it is comparing the keys.
+    const dynamic = this.dynamicServersByKey.get(accessKey);
+    if (dynamic) return dynamic[0];
+    if (this.staticServersByProxy.size === 0) return undefined;
+    const config = sessionConfigForComparison(accessKey);
+    return config ? this.staticServersByProxy.get(proxyIdentity(config))?.[0] : undefined;
   }
 
   /** Builds one server object with a new tunnel; storing it is the caller's part. */
@@ -239,10 +265,27 @@ export class QuorvelServerRepository {
     countryCode: string,
     ping: number,
   ): QuorvelServer {
+    const server = this.buildServer(id, accessKey, name, countryCode, ping);
+    try {
+      this.validateAccessKey(accessKey);
+    } catch (error) {
+      if (!(error instanceof ShadowsocksUnsupportedCipher)) throw error;
+      server.errorMessageId = 'unsupported-cipher';
+    }
+    return server;
+  }
+
+  private buildServer(
+    id: string,
+    accessKey: string,
+    name: string | undefined,
+    countryCode: string,
+    ping: number,
+  ): QuorvelServer {
     const type = isDynamicAccessKey(accessKey)
       ? ServerType.DYNAMIC_CONNECTION
       : ServerType.STATIC_CONNECTION;
-    const server = new QuorvelServer(
+    return new QuorvelServer(
       id,
       accessKey,
       type,
@@ -252,13 +295,6 @@ export class QuorvelServerRepository {
       this.createTunnel(id),
       this.eventQueue,
     );
-    try {
-      this.validateAccessKey(accessKey);
-    } catch (error) {
-      if (!(error instanceof ShadowsocksUnsupportedCipher)) throw error;
-      server.errorMessageId = 'unsupported-cipher';
-    }
-    return server;
   }
 
   /** Writes the current servers, in order, under the storage key of the server list. */

@@ -1,4 +1,6 @@
 import {afterEach, beforeEach, describe, expect, it, vi} from 'vitest';
+import {userEvent} from 'vitest/browser';
+import {ServerConnectionState} from '../../views/servers_view';
 import type {CustomerService} from '../../app/customer_service';
 import type {FrameToast} from '../../frame/frame_toast';
 import {AppRoot} from '.';
@@ -423,6 +425,48 @@ describe('handler table', () => {
     byId(root, id)!.dispatchEvent(new CustomEvent(type, {detail, bubbles: true, composed: true}));
     expect(heard).toHaveBeenCalledTimes(1);
     expect((heard.mock.calls[0][0] as CustomEvent).detail).toEqual(detail);
+  });
+
+  it('passes the press on a card scrolled to in a long list out to the root', async () => {
+    const root = await mountRoot('#/servers', session(true));
+    const count = 1000;
+    root.servers = Array.from({length: count}, (_, i) => ({
+      disabled: false,
+      isQuorvelServer: false,
+      name: `Server ${i}`,
+      address: '',
+      id: `s${i}`,
+      ping: 0,
+      connectionState:
+        i === count - 1 ? ServerConnectionState.CONNECTED : ServerConnectionState.DISCONNECTED,
+      countryCode: 'NL',
+    }));
+    await root.updateComplete;
+    const view = byId(root, 'serversView')!;
+    const cards = () => {
+      const list = view.shadowRoot!.querySelector('server-list');
+      return [...(list?.shadowRoot!.querySelectorAll('server-row-card') ?? [])];
+    };
+    await vi.waitFor(() => expect(cards().length).toBeGreaterThan(1), {timeout: 5000});
+    expect(cards().length).toBeLessThan(50);
+    // The page scrolls in the header layout's own region.
+    const region = root.shadowRoot!.querySelector('frame-header-layout')!.scrollTarget;
+    let last: HTMLElementTagNameMap['server-row-card'] | undefined;
+    await vi.waitFor(
+      () => {
+        region.scrollTop = region.scrollHeight;
+        last = cards().find((card) => card.server?.id === `s${count - 1}`);
+        const box = last?.getBoundingClientRect();
+        expect(box && box.bottom <= region.getBoundingClientRect().bottom + 1).toBe(true);
+      },
+      {timeout: 5000},
+    );
+    await last!.updateComplete;
+    const heard = vi.fn();
+    root.addEventListener('DisconnectPressed', heard);
+    await userEvent.click(last!.shadowRoot!.querySelector('md-text-button')!);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect((heard.mock.calls[0][0] as CustomEvent).detail).toEqual({serverId: `s${count - 1}`});
   });
 
   it('handles no other event of the screens', async () => {

@@ -38,6 +38,17 @@ import {
 } from './language';
 import {loadDeferredElements, loadPage} from './page_modules';
 import {PAGES_WITHOUT_HEADER, decidePage, shouldHideHeader} from './page_guard';
+import {
+  renderDrawer,
+  renderFrame,
+  type CancelInvoiceDetail,
+  type ErrorDetail,
+  type NotificationDetail,
+  type PageChangeDetail,
+  type ReferralLinkDetail,
+  type RootView,
+  type ToastType,
+} from './pages';
 import {appRootStyles} from './styles';
 
 // ---- Screens of the first road. Each import registers its element; one line per screen. ----
@@ -50,34 +61,12 @@ import {fire} from '../../frame/events';
 // ---- End of screens and dialogs. ----
 
 export type {LanguageInfo} from './language';
-
-/** The kind of a toast; any other value is shown like "success". */
-export type ToastType = 'success' | 'error';
+export {DRAWER_TRANSITION_MS, type ToastType} from './pages';
 
 /** Shown for a toast that has no duration of its own, in milliseconds. */
 export const DEFAULT_TOAST_DURATION_MS = 3000;
 /** Pause between closing the toast and opening it with the next text, in milliseconds. */
 export const TOAST_DELAY_MS = 350;
-/** Open and close transitions of the drawer, in milliseconds. */
-export const DRAWER_TRANSITION_MS = 350;
-
-interface PageChangeDetail {
-  page?: string;
-}
-interface NotificationDetail {
-  text?: string;
-  type?: ToastType;
-}
-interface ErrorDetail {
-  error?: {message?: unknown} | null;
-}
-interface ReferralLinkDetail {
-  code: string;
-  description?: string;
-}
-interface CancelInvoiceDetail {
-  subscriptionId?: string;
-}
 
 interface OpenableDialog extends HTMLElement {
   open(options: object): void;
@@ -85,19 +74,6 @@ interface OpenableDialog extends HTMLElement {
 interface ReferralLinksScreen extends HTMLElement {
   updateReferralLinkDescriptionByCode(code: string, description: string | undefined): void;
 }
-
-interface DrawerItem {
-  name: string;
-  key: string;
-  icon: string;
-}
-
-const DRAWER_ITEMS: readonly DrawerItem[] = [
-  {name: 'my-account', key: 'menu-my-account', icon: 'person'},
-  {name: 'servers', key: 'menu-server-list', icon: 'public'},
-  {name: 'pricing', key: 'menu-pricing', icon: 'attach_money'},
-  {name: 'referral-links', key: 'menu-refer-and-earn', icon: 'redeem'},
-];
 
 /** The platform marker of the desktop build, which runs without a native shell. */
 const DESKTOP_PLATFORM = 'desktop';
@@ -121,7 +97,7 @@ function installComposedPath(): void {
 }
 
 @customElement('app-root')
-export class AppRoot extends LocalizeMixin(LitElement) {
+export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
   static override styles = appRootStyles;
 
   readonly DEFAULT_PAGE = 'servers';
@@ -155,6 +131,7 @@ export class AppRoot extends LocalizeMixin(LitElement) {
   /** The permanent pages drawn so far: each is drawn when first shown, then kept. */
   private readonly builtPages = new Set<string>();
   private deferredRequested = false;
+  private readonly isBuilt = (page: string) => this.builtPages.has(page);
 
   @query('#drawer') private drawer?: FrameDrawer;
   @query('#simple-toast') private toast?: FrameToast;
@@ -525,252 +502,9 @@ export class AppRoot extends LocalizeMixin(LitElement) {
     // Before the first page only the toast is there, for a failure of the start.
     const ready = this.drawReady;
     return html`
-      ${ready ? this.renderFrame(languages) : nothing}
+      ${ready ? renderFrame(this, languages, this.headerBuilt, this.isBuilt) : nothing}
       <frame-toast id="simple-toast" class=${page}></frame-toast>
-      ${ready ? this.renderDrawer(languages) : nothing}
-    `;
-  }
-
-  private renderFrame(languages: LanguageInfo[]): TemplateResult {
-    const localize = this.localize;
-    const page = this.page;
-    return html`
-      <privacy-view
-        id="privacyView"
-        hidden
-        .rootPath=${this.rootPath}
-        .localize=${localize}
-      ></privacy-view>
-      <frame-header-layout id="headerLayout">
-        ${this.headerBuilt ? this.renderHeader() : nothing}
-        <frame-pages id="pages" class=${page} .selected=${page} attr-for-selected="name">
-          ${this.renderPages(languages)}
-        </frame-pages>
-      </frame-header-layout>
-      <edit-referral-link-description-dialog
-        id="editReferralLinkDescriptionDialog"
-        .localize=${localize}
-        @notification=${this.showNotification}
-        @error=${this.showLocalizedServerError}
-        @update-referral-link-description=${this.updateReferralLinkDescription}
-      ></edit-referral-link-description-dialog>
-      <cancel-invoice-dialog
-        id="cancelInvoiceDialog"
-        .localize=${localize}
-        @error=${this.showLocalizedServerError}
-        @change-page=${this.changePageEventHandler}
-        @update-customer-data=${this.refreshCustomerAndServers}
-      ></cancel-invoice-dialog>
-    `;
-  }
-
-  private renderDrawer(languages: LanguageInfo[]): TemplateResult {
-    const localize = this.localize;
-    return html`
-      <frame-drawer
-        id="drawer"
-        align=${this.drawerAlign}
-        transition-duration=${DRAWER_TRANSITION_MS}
-      >
-        <div class="drawer-content">
-          <div class="logo">
-            <img src="${this.rootPath}assets/main-logo-white.png" alt="logo" />
-            <span>BramoVPN</span>
-          </div>
-          <hr />
-          <nav>
-            <ul id="drawer-nav" @click=${this.onDrawerNavClick}>
-              ${DRAWER_ITEMS.map(
-                (item) =>
-                  html`<li>
-                    <a
-                      href="#/${item.name}"
-                      name=${item.name}
-                      class=${this.routeData.page === item.name ? 'selected' : ''}
-                      aria-current=${this.routeData.page === item.name ? 'page' : 'false'}
-                    >
-                      <md-icon aria-hidden="true">${item.icon}</md-icon>
-                      <span>${localize(item.key)}</span>
-                    </a>
-                  </li>`,
-              )}
-            </ul>
-          </nav>
-          <div class="drawer-bottom">
-            <quorvel-language-picker
-              .selectedLanguage=${this.language}
-              .languages=${languages}
-            ></quorvel-language-picker>
-            <div class="version">v ${this.appVersion}</div>
-          </div>
-        </div>
-      </frame-drawer>
-    `;
-  }
-
-  private renderHeader(): TemplateResult {
-    return html`<div class="header" slot="header" ?hidden=${this.shouldHideHeader}>
-      <div class="toolbar">
-        <button id="menuBtn" @click=${this.openDrawer}>
-          <img src="${this.rootPath}assets/icons/menu.png" alt="menu" />
-        </button>
-        <div class="title ${this.page}">${this.localize(this.pageTitleKey)}</div>
-        <button id="refreshBtn" @click=${this.refreshCustomerAndServers}>
-          <img src="${this.rootPath}assets/icons/refresh.png" alt="refresh" />
-        </button>
-      </div>
-    </div>`;
-  }
-
-  private renderPages(languages: LanguageInfo[]): TemplateResult {
-    const localize = this.localize;
-    const page = this.page;
-    const shown = (name: string) => this.isRightPage(page, name);
-    const built = (name: string) => this.builtPages.has(name);
-    return html`
-      ${built('loader') ? html`<loader-view name="loader" id="loaderView"></loader-view>` : nothing}
-      ${
-        shown('sign-in')
-          ? html`<sign-in-view
-              name="sign-in"
-              id="signInView"
-              .localize=${localize}
-              .authService=${this.authService}
-              .rootPath=${this.rootPath}
-              @notification=${this.showNotification}
-              @error=${this.showLocalizedServerError}
-              @change-page=${this.changePageEventHandler}
-              @refresh-servers=${this.refreshServers}
-              @reset-layout=${this.resetLayout}
-            ></sign-in-view>`
-          : nothing
-      }
-      ${
-        shown('sign-up')
-          ? html`<sign-up-view
-              name="sign-up"
-              id="signUpView"
-              .localize=${localize}
-              .authService=${this.authService}
-              .rootPath=${this.rootPath}
-              @notification=${this.showNotification}
-              @error=${this.showLocalizedServerError}
-              @change-page=${this.changePageEventHandler}
-            ></sign-up-view>`
-          : nothing
-      }
-      ${
-        shown('pricing')
-          ? html`<pricing-view
-              name="pricing"
-              id="pricingView"
-              .localize=${localize}
-              .rootLoading=${this.rootLoading}
-              @notification=${this.showNotification}
-              @error=${this.showLocalizedServerError}
-              @update-customer-data=${this.refreshCustomerAndServers}
-              @change-page=${this.changePageEventHandler}
-              @show-cancel-invoice-dialog=${this.showCancelInvoiceDialog}
-            ></pricing-view>`
-          : nothing
-      }
-      ${
-        shown('referral-links')
-          ? html`<referral-links-view
-              name="referral-links"
-              id="referralLinksView"
-              .localize=${localize}
-              .rootLoading=${this.rootLoading}
-              @error=${this.showLocalizedServerError}
-              @edit-referral-link-description=${this.editReferralLinkDescription}
-            ></referral-links-view>`
-          : nothing
-      }
-      ${
-        shown('subscription-payment')
-          ? html`<subscription-payment-view
-              name="subscription-payment"
-              id="subscriptionPaymentView"
-              .localize=${localize}
-              .rootLoading=${this.rootLoading}
-              .customerService=${this.customerService}
-              @notification=${this.showNotification}
-              @error=${this.showLocalizedServerError}
-              @change-page=${this.changePageEventHandler}
-              @update-customer-data=${this.refreshCustomerAndServers}
-            ></subscription-payment-view>`
-          : nothing
-      }
-      <servers-view
-        name="servers"
-        id="serversView"
-        .servers=${this.servers}
-        .localize=${localize}
-        .rootLoading=${this.rootLoading}
-        .rootPath=${this.rootPath}
-        .serverActionLoading=${this.serverActionLoading}
-        .involvedServer=${this.involvedServer}
-        .isServersPageOpened=${shown('servers')}
-        @change-page=${this.changePageEventHandler}
-      ></servers-view>
-      ${
-        built('contact')
-          ? html`<contact-view
-              name="contact"
-              id="contactView"
-              .localize=${localize}
-              .errorReporter=${this.errorReporter}
-              @success=${this.showContactSuccessToast}
-              @error=${this.showContactErrorToast}
-            ></contact-view>`
-          : nothing
-      }
-      ${
-        built('about')
-          ? html`<about-view
-              name="about"
-              id="aboutView"
-              .localize=${localize}
-              .rootPath=${this.rootPath}
-              .version=${this.appVersion}
-              .build=${this.appBuild}
-            ></about-view>`
-          : nothing
-      }
-      ${
-        built('language')
-          ? html`<language-view
-              name="language"
-              .selectedLanguage=${this.language}
-              .languages=${languages}
-            ></language-view>`
-          : nothing
-      }
-      ${
-        built('licenses')
-          ? html`<licenses-view
-              name="licenses"
-              id="licensesView"
-              dir="ltr"
-              .localize=${localize}
-              .rootPath=${this.rootPath}
-            ></licenses-view>`
-          : nothing
-      }
-      ${
-        shown('my-account')
-          ? html`<my-account-view
-              name="my-account"
-              id="myAccountView"
-              .rootPath=${this.rootPath}
-              .localize=${localize}
-              .rootLoading=${this.rootLoading}
-              .customerService=${this.customerService}
-              @update-customer-data=${this.refreshCustomerAndServers}
-              @logout=${this.logout}
-            ></my-account-view>`
-          : nothing
-      }
+      ${ready ? renderDrawer(this, languages, this.drawerAlign, this.onDrawerNavClick) : nothing}
     `;
   }
 }

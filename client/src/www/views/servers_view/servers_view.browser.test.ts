@@ -2,7 +2,7 @@ import '../../style/global_style';
 import './servers_view';
 // The screen loads its list's chunk on demand; load it with the test.
 import './server_list';
-import {afterEach, describe, expect, it} from 'vitest';
+import {afterEach, describe, expect, it, vi} from 'vitest';
 import {userEvent} from 'vitest/browser';
 import {ServerConnectionState} from './server_connection_indicator';
 import {settle} from '../../helpers/waits_for_tests';
@@ -31,6 +31,20 @@ async function renderView(props: Partial<ServersView>): Promise<ServersView> {
   document.body.append(view);
   await settle(view);
   return view;
+}
+
+type Card = HTMLElementTagNameMap['server-row-card'];
+
+/** The cards once the list has drawn `count` of them, each with its model drawn. */
+async function drawnCards(view: ServersView, count: number): Promise<Card[]> {
+  await settle(view);
+  let cards: Card[] = [];
+  await vi.waitFor(() => {
+    cards = shown(view).cards as Card[];
+    expect(cards).toHaveLength(count);
+  });
+  await Promise.all(cards.map((element) => element.updateComplete));
+  return cards;
 }
 
 function shown(view: ServersView) {
@@ -85,7 +99,7 @@ describe('servers screen', () => {
       serverActionLoading: true,
       involvedServer: 'a',
     });
-    const cards = shown(view).cards as HTMLElementTagNameMap['server-row-card'][];
+    const cards = await drawnCards(view, 3);
     expect(cards.map((element) => element.server)).toEqual(servers);
     for (const element of cards) {
       expect(element.localize).toBe(localize);
@@ -98,8 +112,7 @@ describe('servers screen', () => {
 
   it('discards the cards when the page is left and builds new ones on return', async () => {
     const view = await renderView({servers: [card('a'), card('b')], isServersPageOpened: true});
-    const before = shown(view).cards;
-    expect(before).toHaveLength(2);
+    const before = await drawnCards(view, 2);
 
     view.isServersPageOpened = false;
     await settle(view);
@@ -108,22 +121,19 @@ describe('servers screen', () => {
     const current = [card('b', {name: 'renamed'})];
     view.servers = current;
     view.isServersPageOpened = true;
-    await settle(view);
-    const after = shown(view).cards as HTMLElementTagNameMap['server-row-card'][];
+    const after = await drawnCards(view, 1);
     expect(after.map((element) => element.server)).toEqual(current);
     expect(before).not.toContain(after[0]);
   });
 
   it('builds the cards anew after a refresh ends', async () => {
     const view = await renderView({servers: [card('a')], isServersPageOpened: true});
-    const before = shown(view).cards[0];
+    const [before] = await drawnCards(view, 1);
     view.rootLoading = true;
     await settle(view);
     expect(shown(view)).toMatchObject({busy: true, cards: []});
     view.rootLoading = false;
-    await settle(view);
-    const after = shown(view).cards;
-    expect(after).toHaveLength(1);
+    const after = await drawnCards(view, 1);
     expect(after[0]).not.toBe(before);
   });
 
@@ -173,11 +183,9 @@ describe('servers screen', () => {
 
     view.servers = [card('a'), card('b')];
     view.isServersPageOpened = true;
-    await settle(view);
+    await drawnCards(view, 2);
     view.localize = (key = '') => `de:${key}`;
-    await settle(view);
-    for (const element of shown(view).cards as HTMLElementTagNameMap['server-row-card'][]) {
-      await element.updateComplete;
+    for (const element of await drawnCards(view, 2)) {
       const label = element.shadowRoot!.querySelector('md-text-button')!.textContent!.trim();
       expect(label).toBe('de:connect-button-label');
     }
@@ -196,8 +204,7 @@ describe('servers screen', () => {
     document.addEventListener('ConnectPressed', (event) => events.push(event as CustomEvent), {
       once: true,
     });
-    const element = shown(view).cards[0] as HTMLElementTagNameMap['server-row-card'];
-    await element.updateComplete;
+    const [element] = await drawnCards(view, 1);
     await userEvent.click(element.shadowRoot!.querySelector('md-text-button')!);
     expect(events.map((event) => event.detail)).toEqual([{serverId: 'a'}]);
   });

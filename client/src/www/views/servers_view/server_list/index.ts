@@ -1,28 +1,52 @@
 // The list of server cards, in the order the controller gives. Cards exist only while the servers
-// page is open; they are placed by position, so a card may be handed another server's model.
+// page is open, and then only those in and near the visible part of the scrolling page: the
+// others are drawn when they are scrolled to. Cards are placed by position, so a card may be
+// handed another server's model.
 import '../server_list_item/server_card';
-import {css, html, LitElement} from 'lit';
+import {css, html, LitElement, unsafeCSS} from 'lit';
 import {customElement, property} from 'lit/decorators.js';
 import type {ServerListItem} from '../server_list_item';
 import type {LocalizeFunction} from '../../../frame/localization';
+import {CARD_HEIGHT, SLOT_HEIGHT} from './slot';
+
+type VirtualizerModule = typeof import('./virtualizer');
+
+// The virtualizer stays out of the first chunk: it is loaded when the first list is shown.
+let virtualizer: VirtualizerModule | undefined;
+let loading: Promise<VirtualizerModule> | undefined;
+
+function loadVirtualizer(): Promise<VirtualizerModule> {
+  loading ??= import('./virtualizer').then((module) => (virtualizer = module));
+  return loading;
+}
+
+const byPosition = (_server: unknown, index: number) => index;
 
 @customElement('server-list')
 export class ServerList extends LitElement {
   static override styles = css`
     :host {
-      display: flex;
-      flex-direction: column;
-      gap: var(--quorvel-slim-gutter);
+      display: block;
       width: 100%;
       box-sizing: border-box;
-      padding: var(--quorvel-slim-gutter) 0;
+      padding-bottom: var(--quorvel-slim-gutter);
     }
     :host([hidden]) {
       display: none;
     }
+    lit-virtualizer {
+      width: 100%;
+    }
+    /* Each card sits in a slot of its own, of one height: the gutter above the card, then the
+       card. The virtualizer places the slots one below the other. */
+    .slot {
+      width: 100%;
+      height: ${unsafeCSS(SLOT_HEIGHT)}px;
+      padding-top: var(--quorvel-slim-gutter);
+      box-sizing: border-box;
+    }
     server-row-card {
-      height: 130px;
-      flex: none;
+      height: ${unsafeCSS(CARD_HEIGHT)}px;
     }
   `;
 
@@ -33,19 +57,36 @@ export class ServerList extends LitElement {
   @property({type: Boolean, attribute: 'server-action-loading'}) serverActionLoading = false;
   @property({attribute: 'involved-server'}) involvedServer: string | null = null;
 
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (virtualizer) return;
+    loadVirtualizer().then(
+      () => this.requestUpdate(),
+      (error: unknown) => console.error('could not load the server list', error),
+    );
+  }
+
   override render() {
-    if (!this.isServersPageOpened || !Array.isArray(this.servers)) return html``;
-    return html`${this.servers.map(
-      (server) => html`
+    if (!this.isServersPageOpened || !Array.isArray(this.servers) || !virtualizer) return html``;
+    const {localize, rootPath, serverActionLoading, involvedServer} = this;
+    // A new function at every rendering, so that the cards on screen take the new values.
+    const renderItem = (server: ServerListItem) => html`
+      <div class="slot">
         <server-row-card
           .server=${server}
-          .localize=${this.localize}
-          .rootPath=${this.rootPath}
-          .serverActionLoading=${this.serverActionLoading}
-          .involvedServer=${this.involvedServer}
+          .localize=${localize}
+          .rootPath=${rootPath}
+          .serverActionLoading=${serverActionLoading}
+          .involvedServer=${involvedServer}
         ></server-row-card>
-      `,
-    )}`;
+      </div>
+    `;
+    return html`<lit-virtualizer
+      .items=${this.servers}
+      .renderItem=${renderItem}
+      .keyFunction=${byPosition}
+      .layout=${virtualizer.LAYOUT}
+    ></lit-virtualizer>`;
   }
 }
 
