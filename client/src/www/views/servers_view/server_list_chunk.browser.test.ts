@@ -1,6 +1,6 @@
 // The servers screen brings its list in a chunk of its own; this file leaves it unloaded at start.
 import './servers_view';
-import {afterEach, describe, expect, it} from 'vitest';
+import {afterEach, describe, expect, it, vi} from 'vitest';
 import {settle} from '../../helpers/waits_for_tests';
 import {ServerConnectionState} from './server_connection_indicator';
 import {loadServerList, type ServersView} from './servers_view';
@@ -40,7 +40,10 @@ describe('the server list chunk', () => {
     await settle(view);
     const list = view.shadowRoot!.querySelector('server-list')!;
     expect(customElements.get('server-list')).toBeDefined();
-    await settle(list);
-    expect(list.shadowRoot!.querySelectorAll('server-row-card')).toHaveLength(1);
+    // The list draws its cards once its own virtualizer has come: wait as a user would.
+    await vi.waitFor(
+      () => expect(list.shadowRoot!.querySelectorAll('server-row-card')).toHaveLength(1),
+      {timeout: 10_000},
+    );
   });
 });
