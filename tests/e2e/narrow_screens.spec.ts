@@ -25,6 +25,7 @@ function controlsOutside(page: Page) {
       'md-radio',
       'md-checkbox',
       'md-list-item',
+      '[role="option"]',
     ].join(',');
     // Inside the plan cards' own sideways row a control is held to its card alone.
     const CAROUSEL = 'pricing-cards';

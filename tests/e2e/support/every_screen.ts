@@ -68,7 +68,7 @@ const signIn = pageScreen('sign-in', 'sign-in-view sign-in-form md-filled-button
 const signUp = pageScreen('sign-up', 'sign-up-view sign-up-form md-filled-button');
 const contact = pageScreen('contact', 'contact-view md-radio');
 const about = pageScreen('about', 'about-view a');
-const language = pageScreen('language', 'language-view md-list-item');
+const language = pageScreen('language', 'language-view [role="option"]');
 const licenses: Screen = {
   name: 'licenses',
   async show(page) {

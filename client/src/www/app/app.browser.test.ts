@@ -8,15 +8,15 @@ import {
   installScriptedPing,
   makeApp,
   removeScriptedPing,
-  type CustomerServerEntry,
   type ScriptedPing,
   useFakeClockAndQuietConsole,
 } from './app_fakes_for_tests';
+import type {CustomerServer} from './customer_service/types';
 import {flushPromises} from '../helpers/waits_for_tests';
 import {Settings} from './settings';
 
 const key = (host: string, port = 8388) => `ss://Y2hhY2hhMjA6cGFzcw@${host}:${port}/#x`;
-const entry = (id: string, host: string): CustomerServerEntry => ({
+const entry = (id: string, host: string): CustomerServer => ({
   id,
   uri: key(host),
   countryCode: 'NL',
@@ -326,7 +326,7 @@ describe('server list and refresh', () => {
   });
 
   it('shows "error-unexpected" with a details button for a record without a server list', async () => {
-    const {root} = makeApp({customer: {} as {servers: CustomerServerEntry[]}});
+    const {root} = makeApp({customer: {} as {servers: CustomerServer[]}});
     await vi.advanceTimersByTimeAsync(500);
     expect(root.servers).toEqual([]);
     expect(root.toasts()).toEqual([['error-unexpected', 'error']]);

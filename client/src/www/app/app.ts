@@ -25,7 +25,6 @@ import {pingServers} from './ping';
 import {privacyTermsAcked, showPrivacyNotice} from './privacy_notice';
 import {serverCard, serverDisplayName, sortedByPing, withCardChanged} from './server_cards';
 import type {Updater, VpnInstaller} from './platform';
-import type {ServerRecord} from './quorvel_server_repository';
 import {Settings, SettingsKey} from './settings';
 import type {AppRootElement, CustomerSource, ServerRepository} from './app_collaborators';
 import type {LocalizeFunction} from '../frame/localization';
@@ -167,11 +166,9 @@ export class App {
       // A record whose servers cannot be used leaves the list as it is (the record stays stored).
       const customerServers = checkCustomerServers(customer.servers);
       // Every member of each entry goes along; the ids are kept exactly as the backend sent them.
-      await this.serverRepo.save(
-        ...customerServers.map((server) => ({...server, ping: 0}) as ServerRecord),
-      );
+      await this.serverRepo.save(...customerServers.map((server) => ({...server, ping: 0})));
       // Ids are compared exactly, as the repository keys its servers by them.
-      await pingServers(customerServers, (id) => this.serverRepo.getById(id as string));
+      await pingServers(customerServers, (id) => this.serverRepo.getById(id));
       this.syncServersToUI();
       this.syncConnectivityStateToServerCards();
     } catch (e) {

@@ -4,6 +4,7 @@ import type {Server} from '../model/server';
 import type {ServerListItem} from '../views/servers_view/server_list_item';
 import type {ErrorReporter} from '../shared/error_reporter';
 import type {AuthService} from './auth_service';
+import type {Customer, CustomerServer} from './customer_service/types';
 import type {ServerRecord} from './quorvel_server_repository';
 import type {LocalizeFunction} from '../frame/localization';
 
@@ -33,17 +34,11 @@ export interface AppRootElement extends HTMLElement {
 
 export interface ServerRepository {
   getAll(): Server[];
-  getById(serverId: string): Server | undefined;
+  getById(serverId: CustomerServer['id']): Server | undefined;
   save(...servers: ServerRecord[]): Promise<void>;
-}
-
-interface CustomerServerEntry {
-  id: string | number;
-  uri: string;
-  countryCode?: string;
 }
 
 export interface CustomerSource {
   getAndUpdateCustomerData(): Promise<unknown>;
-  getCustomer(): {servers: CustomerServerEntry[]} | null | undefined;
+  getCustomer(): Pick<Customer, 'servers'> | null | undefined;
 }

@@ -7,6 +7,7 @@ import type {ErrorReporter} from '../shared/error_reporter';
 import type {ServerListItem} from '../views/servers_view/server_list_item';
 import {App, type AppRootElement} from './app';
 import type {AuthService} from './auth_service';
+import type {CustomerServer} from './customer_service/types';
 import type {EnvironmentVars} from './environment';
 import {AbstractUpdater, NoOpVpnInstaller} from './platform';
 import type {ServerRecord} from './quorvel_server_repository';
@@ -178,14 +179,8 @@ export class FakeRepository {
   }
 }
 
-export interface CustomerServerEntry {
-  id: string;
-  uri: string;
-  countryCode: string;
-}
-
 export class FakeCustomerService {
-  customer: {servers: CustomerServerEntry[]} | null = null;
+  customer: {servers: CustomerServer[]} | null = null;
   getAndUpdateCustomerData = vi.fn(async (): Promise<unknown> => this.customer);
   getCustomer = vi.fn(() => this.customer);
 }
@@ -210,7 +205,7 @@ export interface Harness {
 
 export interface HarnessOptions {
   settings?: Record<string, string>;
-  customer?: {servers: CustomerServerEntry[]} | null;
+  customer?: {servers: CustomerServer[]} | null;
   servers?: FakeServer[];
   eventQueue?: EventQueue;
   settingsObject?: Settings;

@@ -1,6 +1,8 @@
 // Checks of the backend's answers where the screens and the controller use them, and of the
 // identifiers that go into request paths. An answer of the wrong shape is a failure like a failed
 // request: the screen shows the general error text and keeps what it showed.
+import {isJsonObject as isRecord} from '../helpers/json';
+import type {CustomerServer} from './customer_service/types';
 import type {Plan, ReferralLink, SubscribeResponse} from './main_service';
 
 /** The code of a failure that the backend did not send; no text of its own is shown for it. */
@@ -29,12 +31,6 @@ export class InvalidIdentifier extends Error {
     super(errorBody('invalid_identifier', what));
     this.name = 'InvalidIdentifier';
   }
-}
-
-type Members = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Members {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isNumber(value: unknown): value is number {
@@ -112,28 +108,26 @@ export function checkReferralLink(answer: unknown): ReferralLink {
   return answer;
 }
 
-/** One server of the customer record as the server list needs it. */
-export interface CustomerServerEntry {
-  id: string | number;
-  uri: string;
-  countryCode?: string;
-  [member: string]: unknown;
+/**
+ * A server with an identifier and an access key. An absent country code is let through: the
+ * server is listed without a flag rather than dropped.
+ */
+function isCustomerServer(value: unknown): value is CustomerServer {
+  return (
+    isRecord(value) &&
+    ((typeof value.id === 'string' && value.id !== '') || isNumber(value.id)) &&
+    typeof value.uri === 'string' &&
+    (isAbsent(value.countryCode) || typeof value.countryCode === 'string')
+  );
 }
 
 /**
  * The servers of a customer record, or a failure when they are not a list of servers with an
  * identifier and an access key. The record itself stays stored as it came.
  */
-export function checkCustomerServers(servers: unknown): CustomerServerEntry[] {
-  const usable =
-    Array.isArray(servers) &&
-    servers.every(
-      (server) =>
-        isRecord(server) &&
-        ((typeof server.id === 'string' && server.id !== '') || isNumber(server.id)) &&
-        typeof server.uri === 'string' &&
-        (isAbsent(server.countryCode) || typeof server.countryCode === 'string'),
-    );
-  if (!usable) throw new UnusableAnswer('servers of the customer record');
-  return servers as CustomerServerEntry[];
+export function checkCustomerServers(servers: unknown): CustomerServer[] {
+  if (!Array.isArray(servers) || !servers.every(isCustomerServer)) {
+    throw new UnusableAnswer('servers of the customer record');
+  }
+  return servers;
 }

@@ -1,5 +1,6 @@
 // Round-trip times of the servers, measured with the shell's ping plugin.
 import {failureText} from '../helpers/failure_text';
+import type {CustomerServer} from './customer_service/types';
 
 /** The shell's ping plugin: one target per call, the result's first element carries `avgRtt`. */
 export interface PingTarget {
@@ -77,8 +78,8 @@ export function pingAccessKey(
  * ended; a server that gives a time takes it as its ping, the others keep theirs.
  */
 export async function pingServers(
-  entries: readonly {id: string | number; uri: string}[],
-  serverById: (id: string | number) => {ping: number} | undefined,
+  entries: readonly CustomerServer[],
+  serverById: (id: CustomerServer['id']) => {ping: number} | undefined,
 ): Promise<void> {
   const pingPlugin = makePingPlugin();
   await Promise.all(

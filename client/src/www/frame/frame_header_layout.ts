@@ -1,6 +1,7 @@
 // A header layout: the header (slot "header") stays fixed at the top, and the content scrolls in a
 // region of its own below it. The two are stacked by the style sheet, so the room kept for the
-// header follows its height, also when it is hidden, without measuring anything.
+// header follows its height, also when it is hidden, without measuring anything. The region is in
+// the tab order, so a keyboard can scroll a page that holds no control (or only disabled ones).
 import {LitElement, css, html} from 'lit';
 import {customElement, query} from 'lit/decorators.js';
 
@@ -27,6 +28,10 @@ export class FrameHeaderLayout extends LitElement {
       -webkit-overflow-scrolling: touch;
       box-sizing: border-box;
     }
+    #content:focus-visible {
+      /* Drawn inside the region, where the window's edges do not cut it off. */
+      outline-offset: -2px;
+    }
   `;
 
   @query('#header') private header!: HTMLElement;
@@ -51,7 +56,7 @@ export class FrameHeaderLayout extends LitElement {
   protected override render() {
     return html`
       <div id="header" part="header"><slot name="header"></slot></div>
-      <div id="content" part="content"><slot></slot></div>
+      <div id="content" part="content" tabindex="0"><slot></slot></div>
     `;
   }
 }

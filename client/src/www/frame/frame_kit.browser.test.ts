@@ -157,6 +157,24 @@ describe('frame-header-layout', () => {
   });
 });
 
+describe('frame-header-layout from the keyboard', () => {
+  it('lets the Tab key reach its scrolling region, which the arrow keys then scroll', async () => {
+    const layout = await mount<HTMLElementTagNameMap['frame-header-layout']>(
+      `<frame-header-layout style="height: 300px">
+        <button slot="header">menu</button>
+        <div style="height: 1000px">text without controls</div>
+      </frame-header-layout>`,
+    );
+    // In the tab order by its own right, not only where the browser adds bare scrollers to it.
+    expect(layout.scrollTarget.tabIndex).toBe(0);
+    layout.querySelector('button')!.focus();
+    await userEvent.tab();
+    expect(layout.shadowRoot!.activeElement).toBe(layout.scrollTarget);
+    await userEvent.keyboard('{PageDown}');
+    await vi.waitFor(() => expect(layout.scrollTarget.scrollTop).toBeGreaterThan(0));
+  });
+});
+
 describe('frame-toast', () => {
   async function toast() {
     return mount<HTMLElementTagNameMap['frame-toast']>('<frame-toast></frame-toast>');

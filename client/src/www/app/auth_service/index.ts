@@ -11,6 +11,26 @@ export const FETCH_HEADERS: Readonly<Record<string, string>> = Object.freeze({
 /** The header that carries the raw session token. */
 export const AUTH_HEADER_TOKEN = 'X-Auth-Token';
 
+/**
+ * Sends a request that carries the session token: `FETCH_HEADERS` and `X-Auth-Token` with the
+ * stored valid token, or the text "null" when none is held, in place of any headers of `params`.
+ * Without a method the request is a GET. Resolves with the answer read as JSON; a failed answer
+ * fails with its body as JSON text.
+ */
+export async function fetchWithToken(
+  authService: Pick<AuthService, 'getToken'>,
+  url: string,
+  params: RequestInit = {},
+): Promise<unknown> {
+  const token = authService.getToken();
+  const response = await fetch(url, {
+    ...params,
+    method: params.method ?? 'GET',
+    headers: {...FETCH_HEADERS, [AUTH_HEADER_TOKEN]: String(token)},
+  });
+  return readBackendAnswer(response);
+}
+
 export const TOKEN_STORAGE_KEY = 'bramovpn.auth.token';
 export const USER_STORAGE_KEY = 'bramovpn.auth.user';
 

@@ -1,7 +1,6 @@
 // Fetches the customer record from the backend and keeps a copy of it in local storage.
-import {readBackendAnswer} from '../../helpers/backend_response';
 import {isCorrectJson, isJsonObject} from '../../helpers/json';
-import {AUTH_HEADER_TOKEN, AuthService, FETCH_HEADERS} from '../auth_service';
+import {AuthService, fetchWithToken} from '../auth_service';
 import {BACKEND_BASE_URL} from '../build_config';
 import type {Customer} from './types';
 
@@ -20,12 +19,7 @@ export class CustomerService {
    */
   async getAndUpdateCustomerData(): Promise<Customer | undefined> {
     if (!this.authService.isAuthenticated()) return undefined;
-    const token = this.authService.getToken();
-    const response = await fetch(CustomerService.CUSTOMER_REQUEST_URL, {
-      method: 'GET',
-      headers: {...FETCH_HEADERS, [AUTH_HEADER_TOKEN]: String(token)},
-    });
-    const answer = await readBackendAnswer(response);
+    const answer = await fetchWithToken(this.authService, CustomerService.CUSTOMER_REQUEST_URL);
     if (!isJsonObject(answer) || !answer.data) return undefined;
     const customer = answer.data as Customer;
     localStorage.setItem(CUSTOMER_STORAGE_KEY, JSON.stringify(customer));

@@ -14,13 +14,18 @@ export enum InvoiceStatus {
   EXPIRED = 'expired',
 }
 
+/**
+ * One server of the customer record, the one type for it from the backend's answer to the
+ * repository. Every member of an entry goes along with it.
+ */
 export interface CustomerServer {
   /** Compared exactly; it becomes the id of the server object, its card and its tunnel. */
   id: string | number;
   /** The server's access key. */
   uri: string;
-  /** Two-letter code of the server's country. */
+  /** Two-letter code of the server's country; an entry without one is listed without a flag. */
   countryCode: string;
+  [member: string]: unknown;
 }
 
 export interface Subscription {

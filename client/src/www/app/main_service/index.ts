@@ -1,5 +1,4 @@
 // The client of the backend's plan, subscription and referral-code endpoints. It stores nothing.
-import {readBackendAnswer} from '../../helpers/backend_response';
 import {
   checkPlans,
   checkReferralLink,
@@ -8,7 +7,7 @@ import {
   pathSegment,
 } from '../backend_shapes';
 import {isJsonObject} from '../../helpers/json';
-import {AUTH_HEADER_TOKEN, AuthService, FETCH_HEADERS} from '../auth_service';
+import {AuthService, fetchWithToken} from '../auth_service';
 import {BACKEND_BASE_URL} from '../build_config';
 import type {Invoice} from '../customer_service/types';
 
@@ -71,13 +70,7 @@ export class MainService {
    */
   async http<T = unknown>(url: string, params: RequestInit = {}): Promise<T> {
     if (!this.authService.isAuthenticated()) console.log('redirect to sign in');
-    const token = this.authService.getToken();
-    const response = await fetch(url, {
-      ...params,
-      method: params.method ?? 'GET',
-      headers: {...FETCH_HEADERS, [AUTH_HEADER_TOKEN]: String(token)},
-    });
-    const answer = await readBackendAnswer(response);
+    const answer = await fetchWithToken(this.authService, url, params);
     if (isJsonObject(answer) && answer.data !== undefined && answer.data !== null) {
       return answer.data as T;
     }

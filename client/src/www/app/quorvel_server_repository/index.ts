@@ -7,6 +7,7 @@ import {
   ShadowsocksUnsupportedCipher,
 } from '../../model/errors';
 import type {EventQueue} from '../../model/events';
+import type {CustomerServer} from '../customer_service/types';
 import {ServerType} from '../../model/server';
 import type {ShadowsocksSessionConfig, TunnelFactory} from '../tunnel';
 import {staticKeyToShadowsocksSessionConfig} from './access_key_serialization';
@@ -27,12 +28,10 @@ export const SERVERS_STORAGE_KEY = 'servers_v1';
 export const SERVERS_STORAGE_KEY_V0 = 'servers';
 
 /** One server of the customer record, with its ping. */
-export interface ServerRecord {
-  id: string;
-  uri: string;
-  countryCode: string;
-  ping: number;
-}
+export type ServerRecord = CustomerServer & {ping: number};
+
+/** An identifier as the customer record gives it: compared exactly, a number stays a number. */
+type ServerId = CustomerServer['id'];
 
 /** A server record of the older storage form. */
 export interface ServersStorageV0Config {
@@ -140,7 +139,7 @@ export function staticKeysMatch(a: string, b: string): boolean {
 }
 
 export class QuorvelServerRepository {
-  private readonly serverById = new Map<string, QuorvelServer>();
+  private readonly serverById = new Map<ServerId, QuorvelServer>();
   // The stored servers by what a new key is compared with: a dynamic server's key, a static
   // server's proxy. Each list is in map order, so a new key is checked without visiting them all.
   private readonly dynamicServersByKey = new Map<string, QuorvelServer[]>();
@@ -157,7 +156,7 @@ export class QuorvelServerRepository {
     return [...this.serverById.values()];
   }
 
-  getById(serverId: string): QuorvelServer | undefined {
+  getById(serverId: ServerId): QuorvelServer | undefined {
     return this.serverById.get(serverId);
   }
 
@@ -186,7 +185,9 @@ export class QuorvelServerRepository {
         name = new URL(dynamicKeyLocation(record.uri)).hostname;
       }
       // The key was validated just above against the same servers, so it is not checked again.
-      const server = this.buildServer(record.id, record.uri, name, record.countryCode, record.ping);
+      // The server object, its card and its tunnel carry the id exactly as the record gives it.
+      const id = record.id as string;
+      const server = this.buildServer(id, record.uri, name, record.countryCode, record.ping);
       this.store(server);
     }
   }

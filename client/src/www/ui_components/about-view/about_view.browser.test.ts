@@ -7,6 +7,7 @@ import {
   PRODUCT_SITE_URL,
   SHADOWSOCKS_SITE_URL,
 } from '../../app/build_config';
+import {contrastRatio} from '../../helpers/accessibility_for_tests';
 import {escapeAttribute} from '../../helpers/markup';
 import type {AboutView} from './index';
 
@@ -105,5 +106,15 @@ describe('about screen', () => {
     expect(escapeAttribute('https://x.example/?a=1&b="<i>"')).toBe(
       'https://x.example/?a=1&amp;b=&quot;&lt;i&gt;&quot;',
     );
+  });
+
+  it('draws its links dark enough to read on the white page', async () => {
+    const view = await renderAbout();
+    const page = getComputedStyle(view).backgroundColor;
+    const links = [...view.shadowRoot!.querySelectorAll('.description a')];
+    expect(links).toHaveLength(5);
+    for (const link of links) {
+      expect(contrastRatio(getComputedStyle(link).color, page)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 });

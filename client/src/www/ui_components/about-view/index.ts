@@ -54,7 +54,8 @@ export class AboutView extends LitElement {
       line-height: 1.5;
     }
     .description a {
-      color: rgb(8, 140, 110);
+      /* A green dark enough for small text on white (5.1:1). */
+      color: rgb(6, 125, 98);
     }
     footer {
       margin-top: var(--quorvel-large-gutter);

@@ -1,4 +1,6 @@
+import type {MdOutlinedSelect} from '@material/web/select/outlined-select.js';
 import {afterEach, beforeEach, describe, expect, it, vi} from 'vitest';
+import {userEvent} from 'vitest/browser';
 import {HELP_SITE_URL} from '../../app/build_config';
 import {CustomerService} from '../../app/customer_service';
 import type {FrameDrawer} from '../../frame/frame_drawer';
@@ -348,6 +350,50 @@ describe('drawer', () => {
     const picker = root.shadowRoot!.querySelector('quorvel-language-picker')!;
     expect(picker.selectedLanguage).toBe('en');
     expect(picker.languages.map((l) => l.id)).toEqual(['en', 'ru']);
+  });
+});
+
+describe('drop-down menus', () => {
+  /** Chooses an entry and lists each focus that reached the field itself from the opened menu. */
+  async function choose(select: MdOutlinedSelect, index: number): Promise<Element[]> {
+    const opened = new Promise((done) => select.addEventListener('opened', done, {once: true}));
+    await userEvent.click(select);
+    await opened;
+    const fieldFocus: Element[] = [];
+    select.addEventListener('focusin', (event) => {
+      const target = event.composedPath()[0] as Element;
+      if (select.shadowRoot!.contains(target)) fieldFocus.push(target);
+    });
+    const closed = new Promise((done) => select.addEventListener('closed', done, {once: true}));
+    await userEvent.click(select.options[index]);
+    await closed;
+    await select.updateComplete;
+    return fieldFocus;
+  }
+
+  const languagePicker = async (root: AppRoot) => {
+    root.openDrawer();
+    const picker = root.shadowRoot!.querySelector('quorvel-language-picker')!;
+    await picker.updateComplete;
+    return picker.shadowRoot!.querySelector('md-outlined-select')!;
+  };
+  const issueList = async (root: AppRoot) => {
+    const contact = byId(root, 'contactView') as HTMLElement & {updateComplete: Promise<unknown>};
+    contact.shadowRoot!.querySelector<HTMLElement>('md-radio[value="false"]')!.click();
+    await contact.updateComplete;
+    return contact.shadowRoot!.querySelector('md-outlined-select')!;
+  };
+
+  it.each([
+    ['the drawer language picker', languagePicker, 1],
+    ['the contact issue list', issueList, 3],
+  ] as const)('leave the focus off their field once closed: %s', async (_, find, index) => {
+    const root = await mountRoot('#/contact', session(true));
+    root.addEventListener('SetLanguageRequested', (event) => event.stopPropagation());
+    const select = await find(root);
+    const fieldFocus = await choose(select, index);
+    expect(select.selectedIndex).toBe(index);
+    expect(fieldFocus).toEqual([]);
   });
 });
 

@@ -4,11 +4,7 @@ import '@material/web/icon/icon.js';
 import {LitElement, html, nothing, type PropertyValues, type TemplateResult} from 'lit';
 import {customElement, property, query, state} from 'lit/decorators.js';
 import type {AuthService} from '../../app/auth_service';
-import {TOKEN_STORAGE_KEY, USER_STORAGE_KEY} from '../../app/auth_service';
-import {HELP_SITE_URL} from '../../app/build_config';
-import {CUSTOMER_STORAGE_KEY, CustomerService} from '../../app/customer_service';
-import {platformId} from '../../app/platform/shell';
-import {SERVERS_STORAGE_KEY, SERVERS_STORAGE_KEY_V0} from '../../app/quorvel_server_repository';
+import {CustomerService} from '../../app/customer_service';
 import type {FrameDrawer} from '../../frame/frame_drawer';
 import '../../frame/frame_drawer';
 import type {FrameHeaderLayout} from '../../frame/frame_header_layout';
@@ -16,17 +12,17 @@ import '../../frame/frame_header_layout';
 import '../../frame/frame_pages';
 import type {FrameToast} from '../../frame/frame_toast';
 import '../../frame/frame_toast';
-import {HashRouter, URL_CHANGED_EVENT, pageOfPath} from '../../frame/hash_router';
 import {LocalizeMixin} from '../../frame/localization';
+import {PageRouteController} from '../../frame/page_route_controller';
 import {getRootPath} from '../../app/root_path';
-import {isCorrectJson} from '../../helpers/json';
-import {setLocalizedServerError} from '../../helpers/server_errors';
+import {localizedErrorText} from '../../helpers/server_errors';
 import type {ErrorReporter} from '../../shared/error_reporter';
 import type {ServerListItem} from '../../views/servers_view/server_list_item';
 import {
   DEFAULT_LANGUAGE,
   LANGUAGES_AVAILABLE,
   OVERRIDE_LANGUAGE_STORAGE_KEY,
+  applyDocumentLanguage,
   computeLanguage,
   getBestMatchingLanguage,
   getBrowserLanguages,
@@ -36,9 +32,13 @@ import {
   type LanguageInfo,
   type LanguageTable,
 } from './language';
+import {keepFocusWhereMenusClose} from './menu_focus';
 import {loadDeferredElements, loadPage} from './page_modules';
 import {PAGES_WITHOUT_HEADER, decidePage, shouldHideHeader} from './page_guard';
 import {
+  drawerNavHandler,
+  openableDialog,
+  referralLinksScreen,
   renderDrawer,
   renderFrame,
   type CancelInvoiceDetail,
@@ -49,7 +49,10 @@ import {
   type RootView,
   type ToastType,
 } from './pages';
+import {clearStoredSession, currentPlatform, openHelpPage} from './root_actions';
 import {appRootStyles} from './styles';
+import {showToast} from './toast';
+import {installComposedPath} from './composed_path';
 
 // ---- Screens of the first road. Each import registers its element; one line per screen. ----
 // The other screens and their dialogs come in chunks of their own (page_modules.ts), and so does
@@ -60,41 +63,11 @@ import '../privacy-view';
 import {fire} from '../../frame/events';
 // ---- End of screens and dialogs. ----
 
+keepFocusWhereMenusClose();
+
 export type {LanguageInfo} from './language';
 export {DRAWER_TRANSITION_MS, type ToastType} from './pages';
-
-/** Shown for a toast that has no duration of its own, in milliseconds. */
-export const DEFAULT_TOAST_DURATION_MS = 3000;
-/** Pause between closing the toast and opening it with the next text, in milliseconds. */
-export const TOAST_DELAY_MS = 350;
-
-interface OpenableDialog extends HTMLElement {
-  open(options: object): void;
-}
-interface ReferralLinksScreen extends HTMLElement {
-  updateReferralLinkDescriptionByCode(code: string, description: string | undefined): void;
-}
-
-/** The platform marker of the desktop build, which runs without a native shell. */
-const DESKTOP_PLATFORM = 'desktop';
-
-/** Supplies `composedPath` on web views whose events lack it; the form controls rely on it. */
-function installComposedPath(): void {
-  if (typeof Event.prototype.composedPath === 'function') return;
-  Event.prototype.composedPath = function composedPath(this: Event & {path?: EventTarget[]}) {
-    if (this.path) return this.path;
-    const path: EventTarget[] = [];
-    let node = this.target as Node | null;
-    while (node) {
-      path.push(node);
-      if (node instanceof Element && node.assignedSlot) node = node.assignedSlot;
-      else if (node instanceof ShadowRoot) node = node.host;
-      else node = node.parentNode;
-    }
-    if (path[path.length - 1] instanceof Document) path.push(window);
-    return path;
-  };
-}
+export {DEFAULT_TOAST_DURATION_MS, TOAST_DELAY_MS} from './toast';
 
 @customElement('app-root')
 export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
@@ -116,11 +89,6 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
   @property({attribute: false}) rootPath: string = getRootPath();
   @property({attribute: false}) platform?: string;
 
-  /** The router's state: the fragment read as a path, and its page by the pattern "/:page". */
-  @state() route: {path: string} = {path: ''};
-  @state() routeData: {page?: string} = {};
-  /** The page shown; only the page guard writes it. */
-  @state() page = this.DEFAULT_PAGE;
   @state() private drawerAlign: 'left' | 'right' = 'left';
   @state() private headerBuilt = false;
   /**
@@ -138,16 +106,31 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
   @query('#headerLayout') private headerLayout?: FrameHeaderLayout;
 
   private _authService?: AuthService;
-  private readonly router = new HashRouter((path) => {
-    // Back, forward or a typed fragment: announced as well, once the page is decided.
-    this.addressChanged = true;
-    this.setRoutePath(path, false);
-  });
+  /** The router and the page guard's state; the guard is `_computePage`. */
+  private readonly routes = new PageRouteController(
+    this,
+    (routePage) => this._computePage(routePage, this.DEFAULT_PAGE, this._authService),
+    this.DEFAULT_PAGE,
+  );
 
   constructor() {
     super();
     this.language = this._computeLanguage(this.LANGUAGES_AVAILABLE, this.DEFAULT_LANGUAGE);
-    this.setRoutePath(this.router.path, false);
+    this.routes.runGuard();
+  }
+
+  /** The router's state: the fragment read as a path, and its page by the pattern "/:page". */
+  get route(): {path: string} {
+    return this.routes.route;
+  }
+
+  get routeData(): {page?: string} {
+    return this.routes.routeData;
+  }
+
+  /** The page shown; only the page guard writes it. */
+  get page(): string {
+    return this.routes.page;
   }
 
   /** Setting it lets the page guard decide the first real page. */
@@ -159,7 +142,7 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
     const old = this._authService;
     this._authService = value;
     this.requestUpdate('authService', old);
-    if (value !== old) this.runPageGuard();
+    if (value !== old) this.routes.runGuard();
     // The controller reaches the root's children right after it sets the session check.
     if (this.isReadyToDraw() && !this.drawReady && this.isConnected) this.performUpdate();
   }
@@ -176,21 +159,11 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
     return this._computeShouldHideHeader(this.page, this.PAGES_WITHOUT_HEADER);
   }
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.router.start();
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.router.stop();
-  }
-
   /** Start, once the template is built: the first catalogue, then the platform. */
   protected override firstUpdated(): void {
     this.setLanguage(this.language);
     installComposedPath();
-    this.platform = platformId() ?? DESKTOP_PLATFORM;
+    this.platform = currentPlatform();
   }
 
   // ---- Routing and the page guard ----
@@ -200,7 +173,7 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
       console.log('already on page', page);
       return;
     }
-    this.setRoutePath(`/${page}`, true);
+    this.routes.navigate(`/${page}`);
   }
 
   _computePageTitleKey(page: string): string {
@@ -222,10 +195,10 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
     authService: AuthService | undefined,
   ): string {
     const decision = decidePage(pageFromRoute, defaultPage, authService, this.page);
-    if (decision.action === 'help') this.openHelpPage();
+    if (decision.action === 'help') openHelpPage(this.platform);
     if (decision.action === 'quit')
       fire(this, 'LogoutPressed', {}, {bubbles: true, composed: true});
-    if (decision.rewrite !== undefined) this.rewriteRoute(decision.rewrite);
+    if (decision.rewrite !== undefined) this.routes.rewrite(decision.rewrite);
     return decision.page;
   }
 
@@ -234,60 +207,7 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
     if (this.page === 'contact') {
       (this.renderRoot.querySelector('#contactView') as {reset?: () => void} | null)?.reset?.();
     }
-    if (window.history.length > 1) {
-      window.history.back();
-      fire(window, URL_CHANGED_EVENT);
-    }
-  }
-
-  private setRoutePath(path: string, navigate: boolean): void {
-    const oldPage = this.routeData.page;
-    this.route = {path};
-    this.routeData = {page: pageOfPath(path)};
-    if (navigate && path !== this.router.path) {
-      this.router.navigate(path, false);
-      this.addressChanged = true;
-    }
-    if (this.routeData.page !== oldPage || !this.hasRunGuard) this.runPageGuard();
-    this.announceAddress();
-  }
-
-  private hasRunGuard = false;
-  // The address change is announced once the guard has decided the page, so that listeners
-  // of the announcement (the licences screen) find the new page.
-  private addressChanged = false;
-
-  private runPageGuard(): void {
-    this.hasRunGuard = true;
-    this.page = this._computePage(this.routeData.page, this.DEFAULT_PAGE, this._authService);
-    this.announceAddress();
-  }
-
-  private announceAddress(): void {
-    if (!this.addressChanged) return;
-    this.addressChanged = false;
-    this.router.announce();
-  }
-
-  private rewriteRoute(page: string): void {
-    const path = `/${page}`;
-    this.route = {path};
-    this.routeData = {page};
-    this.router.replace(path, false);
-    this.addressChanged = true;
-  }
-
-  private openHelpPage(): void {
-    const url = HELP_SITE_URL;
-    if (this.platform === 'ios') {
-      window.open(url, '_blank');
-      return;
-    }
-    const link = document.createElement('a');
-    link.href = url;
-    link.target = '_blank';
-    link.rel = 'noopener noreferrer';
-    link.click();
+    this.routes.back();
   }
 
   // ---- Localisation ----
@@ -296,10 +216,7 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
     this.loadResources(`${this.rootPath}messages/${languageCode}.json`, languageCode);
     // A stored choice outside the table takes the direction of its own script.
     const dir = languageDirection(languageCode, this.LANGUAGES_AVAILABLE);
-    // Screen readers pick their voice, and browsers their translation offer, from the
-    // document's language; keep it in step with the texts shown.
-    document.documentElement.lang = languageCode;
-    document.documentElement.dir = dir;
+    applyDocumentLanguage(languageCode, dir);
     this.drawerAlign = dir === 'ltr' ? 'left' : 'right';
     this.language = languageCode;
   }
@@ -363,16 +280,7 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
     duration?: number,
     ..._ignored: unknown[]
   ): void {
-    const toast = this.toast;
-    if (!toast) return;
-    if (toast.error && type !== 'error') toast.error = false;
-    if (toast.opened) toast.close();
-    this.async(() => {
-      toast.text = text;
-      toast.duration = duration ? duration : DEFAULT_TOAST_DURATION_MS;
-      if (type === 'error') toast.error = true;
-      toast.open();
-    }, TOAST_DELAY_MS);
+    if (this.toast) showToast(this.toast, text, type, duration, (then, ms) => this.async(then, ms));
   }
 
   showNotification(event: CustomEvent<NotificationDetail>): void {
@@ -381,12 +289,8 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
   }
 
   showLocalizedServerError(event: CustomEvent<ErrorDetail>): void {
-    const message = event.detail?.error?.message;
-    let text: unknown = message;
-    if (typeof message === 'string' && message !== '' && isCorrectJson(message)) {
-      text = setLocalizedServerError(this.localize, JSON.parse(message));
-    }
-    if (typeof text === 'string' && text !== '') this.showSimpleToast(text, 'error');
+    const text = localizedErrorText(this.localize, event.detail?.error);
+    if (text !== '') this.showSimpleToast(text, 'error');
   }
 
   showContactSuccessToast(): void {
@@ -407,19 +311,23 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
 
   editReferralLinkDescription(event: CustomEvent<ReferralLinkDetail>): void {
     const {code, description} = event.detail;
-    this.dialog('#editReferralLinkDescriptionDialog')?.open({code, description});
+    openableDialog(this.renderRoot, '#editReferralLinkDescriptionDialog')?.open({
+      code,
+      description,
+    });
   }
 
   showCancelInvoiceDialog(event: CustomEvent<CancelInvoiceDetail>): void {
-    this.dialog('#cancelInvoiceDialog')?.open({subscriptionId: event.detail?.subscriptionId});
+    openableDialog(this.renderRoot, '#cancelInvoiceDialog')?.open({
+      subscriptionId: event.detail?.subscriptionId,
+    });
   }
 
   updateReferralLinkDescription(event: CustomEvent<ReferralLinkDetail>): void {
-    const screen = this.renderRoot.querySelector(
-      '#referralLinksView',
-    ) as ReferralLinksScreen | null;
-    if (!screen || typeof screen.updateReferralLinkDescriptionByCode !== 'function') return;
-    screen.updateReferralLinkDescriptionByCode(event.detail.code, event.detail.description);
+    referralLinksScreen(this.renderRoot)?.updateReferralLinkDescriptionByCode(
+      event.detail.code,
+      event.detail.description,
+    );
   }
 
   async refreshCustomerAndServers(): Promise<void> {
@@ -440,34 +348,12 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
   }
 
   logout(): void {
-    for (const key of [
-      CUSTOMER_STORAGE_KEY,
-      USER_STORAGE_KEY,
-      TOKEN_STORAGE_KEY,
-      SERVERS_STORAGE_KEY,
-      SERVERS_STORAGE_KEY_V0,
-    ]) {
-      window.localStorage.removeItem(key);
-    }
+    clearStoredSession();
     this.changePage('sign-in');
     this.resetLayout();
   }
 
-  private dialog(selector: string): OpenableDialog | null {
-    const dialog = this.renderRoot.querySelector(selector) as OpenableDialog | null;
-    return dialog && typeof dialog.open === 'function' ? dialog : null;
-  }
-
-  private readonly onDrawerNavClick = (event: Event) => {
-    const link = (event.target as Element).closest('a[name]');
-    if (link) {
-      event.preventDefault();
-      // The drawer menu's selection and the route's page are one.
-      const name = link.getAttribute('name')!;
-      if (name !== this.routeData.page) this.setRoutePath(`/${name}`, true);
-    }
-    this.closeDrawer();
-  };
+  private readonly onDrawerNavClick = drawerNavHandler(this, (path) => this.routes.navigate(path));
 
   // ---- Template ----
 

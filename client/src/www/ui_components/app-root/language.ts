@@ -43,6 +43,19 @@ export function languageDirection(id: string, availableLanguages: LanguageTable)
   return RIGHT_TO_LEFT_LANGUAGES.has(language) ? 'rtl' : 'ltr';
 }
 
+/**
+ * Puts the language shown and its direction on the document: screen readers pick their voice,
+ * and browsers their translation offer, from the document's language.
+ */
+export function applyDocumentLanguage(
+  languageCode: string,
+  dir: 'ltr' | 'rtl',
+  doc: Document = document,
+): void {
+  doc.documentElement.lang = languageCode;
+  doc.documentElement.dir = dir;
+}
+
 /** Local-storage key of the language the user chose. */
 export const OVERRIDE_LANGUAGE_STORAGE_KEY = 'overrideLanguage';
 

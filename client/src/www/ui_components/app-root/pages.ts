@@ -46,6 +46,27 @@ export interface CancelInvoiceDetail {
   subscriptionId?: string;
 }
 
+/** A dialog that the frame places, once its element is defined. */
+interface OpenableDialog extends HTMLElement {
+  open(options: object): void;
+}
+/** The referral screen, placed while its page is shown. */
+interface ReferralLinksScreen extends HTMLElement {
+  updateReferralLinkDescriptionByCode(code: string, description: string | undefined): void;
+}
+
+/** The dialog `selector` in `tree` when it is there and can be opened. */
+export function openableDialog(tree: ParentNode, selector: string): OpenableDialog | null {
+  const dialog = tree.querySelector(selector) as OpenableDialog | null;
+  return dialog && typeof dialog.open === 'function' ? dialog : null;
+}
+
+/** The referral screen in `tree` when it is there and defined. */
+export function referralLinksScreen(tree: ParentNode): ReferralLinksScreen | null {
+  const screen = tree.querySelector('#referralLinksView') as ReferralLinksScreen | null;
+  return screen && typeof screen.updateReferralLinkDescriptionByCode === 'function' ? screen : null;
+}
+
 /** What the templates read of the root, and the handlers they bind. */
 export interface RootView {
   readonly localize: LocalizeFunction;
@@ -66,6 +87,7 @@ export interface RootView {
   readonly customerService?: CustomerService;
   isRightPage(currentPage: string, neededPage: string): boolean;
   openDrawer(): void;
+  closeDrawer(): void;
   resetLayout(): void;
   refreshServers(): void;
   refreshCustomerAndServers(): Promise<void>;
@@ -78,6 +100,23 @@ export interface RootView {
   editReferralLinkDescription(event: CustomEvent<ReferralLinkDetail>): void;
   showCancelInvoiceDialog(event: CustomEvent<CancelInvoiceDetail>): void;
   updateReferralLinkDescription(event: CustomEvent<ReferralLinkDetail>): void;
+}
+
+/** The drawer menu's handler: a chosen item becomes the route's page; any tap closes the drawer. */
+export function drawerNavHandler(
+  root: RootView,
+  navigate: (path: string) => void,
+): (event: Event) => void {
+  return (event) => {
+    const link = (event.target as Element).closest('a[name]');
+    if (link) {
+      event.preventDefault();
+      // The drawer menu's selection and the route's page are one.
+      const name = link.getAttribute('name')!;
+      if (name !== root.routeData.page) navigate(`/${name}`);
+    }
+    root.closeDrawer();
+  };
 }
 
 /** The frame around the pages; `header` is false until the header is first shown. */
@@ -309,6 +348,7 @@ function renderPages(
             name="language"
             .selectedLanguage=${root.language}
             .languages=${languages}
+            .localize=${localize}
           ></language-view>`
         : nothing
     }

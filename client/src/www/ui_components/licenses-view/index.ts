@@ -1,6 +1,6 @@
 // The licences page: the licence texts of the libraries shipped with the app, fetched the first
 // time the page is shown and shown as plain text.
-import {css, html, LitElement} from 'lit';
+import {css, html, LitElement, nothing} from 'lit';
 import {customElement, property, query} from 'lit/decorators.js';
 import {URL_CHANGED_EVENT} from '../../frame/hash_router';
 import type {LocalizeFunction} from '../../frame/localization';
@@ -32,7 +32,9 @@ export class LicensesView extends LitElement {
     #licensesText {
       margin: 0;
       padding: var(--quorvel-gutter);
-      font-family: monospace;
+      /* A bare "monospace" would scale the size from the browser's smaller monospace base
+         (13 px, not the body's 16 px); naming a family first keeps 0.7 of the body size. */
+      font-family: ui-monospace, monospace;
       font-size: 0.7em;
       white-space: pre-wrap;
       overflow-wrap: anywhere;
@@ -93,7 +95,13 @@ export class LicensesView extends LitElement {
   }
 
   override render() {
-    return html`<pre id="licensesText"></pre>`;
+    // Focusable, so that a keyboard reaches the text and can scroll it.
+    return html`<pre
+      id="licensesText"
+      tabindex="0"
+      role="region"
+      aria-label=${this.localize('licenses-page-title') || nothing}
+    ></pre>`;
   }
 }
 

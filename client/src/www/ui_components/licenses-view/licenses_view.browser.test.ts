@@ -1,6 +1,7 @@
 import './index';
 import {html, LitElement} from 'lit';
 import {afterEach, beforeEach, describe, expect, it, vi} from 'vitest';
+import {userEvent} from 'vitest/browser';
 import {URL_CHANGED_EVENT} from '../../frame/hash_router';
 import {LICENSES_URL, type LicensesView} from './index';
 
@@ -138,5 +139,27 @@ describe('licences screen', () => {
     expect(style.fontFamily).toContain('monospace');
     expect(view.scrollWidth).toBeLessThanOrEqual(300);
     expect(view.scrollHeight).toBeGreaterThan(200);
+  });
+
+  it("sets the text at 0.7 of the body size, not of the browser's monospace base", async () => {
+    fetchMock.mockResolvedValue(new Response('MIT License'));
+    const {root, text} = await mount();
+    await navigate(root, 'licenses');
+    const body = parseFloat(getComputedStyle(document.body).fontSize);
+    expect(parseFloat(getComputedStyle(text()).fontSize)).toBeCloseTo(0.7 * body, 1);
+  });
+
+  it('can be reached with the Tab key, as a region named by the page title', async () => {
+    fetchMock.mockResolvedValue(new Response('MIT License'));
+    const before = document.createElement('button');
+    document.body.append(before);
+    const {root, view, text} = await mount();
+    view.localize = (key?: string) => `<${key}>`;
+    await navigate(root, 'licenses');
+    before.focus();
+    await userEvent.tab();
+    expect(view.shadowRoot!.activeElement).toBe(text());
+    expect(text().getAttribute('role')).toBe('region');
+    expect(text().getAttribute('aria-label')).toBe('<licenses-page-title>');
   });
 });

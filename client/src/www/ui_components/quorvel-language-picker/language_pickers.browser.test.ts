@@ -1,6 +1,7 @@
 import type {MdOutlinedSelect} from '@material/web/select/outlined-select.js';
 import {afterEach, describe, expect, it, vi} from 'vitest';
 import {userEvent} from 'vitest/browser';
+import {accessibleNodes} from '../../helpers/accessibility_for_tests';
 import {LANGUAGES_AVAILABLE, sortedLanguages} from '../app-root/language';
 import '../language-view';
 import type {QuorvelLanguageView} from '../language-view';
@@ -32,7 +33,7 @@ async function mount<T extends Picker>(tag: string, selected = 'en', list = lang
 }
 
 function entries(el: Picker): HTMLElement[] {
-  return [...el.shadowRoot!.querySelectorAll<HTMLElement>('md-list-item, md-select-option')];
+  return [...el.shadowRoot!.querySelectorAll<HTMLElement>('[role="option"], md-select-option')];
 }
 
 function checked(el: Picker): string[] {
@@ -83,11 +84,50 @@ describe('language-view', () => {
 
   it('is usable from the keyboard', async () => {
     const {el, requests} = await mount<QuorvelLanguageView>('language-view', 'en');
-    const russian = entries(el)[1];
-    (russian.shadowRoot!.querySelector('button, [tabindex]') as HTMLElement | null)?.focus();
-    russian.focus();
+    entries(el)[1].focus();
     await userEvent.keyboard('{Enter}');
     expect(requests).toEqual([{languageCode: 'ru'}]);
+  });
+});
+
+describe('language-view for assistive technology', () => {
+  const tree = async () =>
+    (await accessibleNodes()).filter((node) => ['listbox', 'option'].includes(node.role));
+
+  it('is a named list box of options named by language, the current one selected', async () => {
+    const {el} = await mount<QuorvelLanguageView>('language-view', 'ru');
+    el.localize = (key?: string) => `<${key}>`;
+    await el.updateComplete;
+    expect(await tree()).toEqual([
+      {role: 'listbox', name: '<language-page-title>'},
+      {role: 'option', name: 'English', selected: false},
+      {role: 'option', name: 'Русский', selected: true},
+    ]);
+    el.selectedLanguage = 'en';
+    await el.updateComplete;
+    expect((await tree()).filter((node) => node.selected).map((node) => node.name)).toEqual([
+      'English',
+    ]);
+  });
+
+  it('moves between the options with the arrow keys and chooses with Enter or Space', async () => {
+    const {el, requests} = await mount<QuorvelLanguageView>('language-view', 'en');
+    const focused = () => el.shadowRoot!.activeElement?.textContent?.replace('check', '').trim();
+    // One tab stop: the current language.
+    const before = document.createElement('button');
+    document.body.prepend(before);
+    before.focus();
+    await userEvent.tab();
+    expect(focused()).toBe('English');
+    await userEvent.keyboard('{ArrowDown}');
+    expect(focused()).toBe('Русский');
+    expect(requests).toEqual([]);
+    await userEvent.keyboard('{Enter}');
+    expect(requests).toEqual([{languageCode: 'ru'}]);
+    await userEvent.keyboard('{ArrowUp}');
+    expect(focused()).toBe('English');
+    await userEvent.keyboard(' ');
+    expect(requests).toEqual([{languageCode: 'ru'}, {languageCode: 'en'}]);
   });
 });
 

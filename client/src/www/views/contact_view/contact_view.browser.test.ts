@@ -1,9 +1,11 @@
+import '../../style/global_style';
 import type {MdRadio} from '@material/web/radio/radio.js';
 import type {MdOutlinedSelect} from '@material/web/select/outlined-select.js';
 import type {MdOutlinedTextField} from '@material/web/textfield/outlined-text-field.js';
 import {afterEach, beforeEach, describe, expect, it, vi} from 'vitest';
-import {userEvent} from 'vitest/browser';
+import {page, userEvent} from 'vitest/browser';
 import {HELP_SITE_URL} from '../../app/build_config';
+import {contrastRatio} from '../../helpers/accessibility_for_tests';
 import {settle} from '../../helpers/waits_for_tests';
 import type {ErrorReporter} from '../../shared/error_reporter';
 import {ContactView, IssueType, ProgressStep} from './index';
@@ -77,11 +79,18 @@ async function answer(view: ContactView, label: 'yes' | 'no') {
   await settle(view);
 }
 
+/** Opens the issue list and waits until it has stopped moving in. */
+async function openIssueList(view: ContactView) {
+  const issues = select(view)!;
+  const opened = new Promise((done) => issues.addEventListener('opened', done, {once: true}));
+  await userEvent.click(issues);
+  await opened;
+}
+
 /** Opens the issue list and picks an item, as the user does. */
 async function chooseIssue(view: ContactView, issue: IssueType) {
-  await userEvent.click(select(view)!);
+  await openIssueList(view);
   const option = select(view)!.querySelector<HTMLElement>(`md-select-option[value="${issue}"]`)!;
-  await vi.waitFor(() => expect(option.getBoundingClientRect().height).toBeGreaterThan(0));
   await userEvent.click(option);
   await settle(view);
 }
@@ -106,9 +115,10 @@ const submitButton = (view: ContactView) =>
 
 const exitText = (view: ContactView) => root(view).querySelector('p.exit');
 
-afterEach(() => {
+afterEach(async () => {
   vi.restoreAllMocks();
   document.body.replaceChildren();
+  await page.viewport(1280, 800);
 });
 
 describe('contact screen, the wizard', () => {
@@ -192,6 +202,38 @@ describe('contact screen, the wizard', () => {
       expect(form(view)!.disabled).toBe(false);
     },
   );
+
+  it.each([
+    // The screen less four gutters of 20 px is narrower than the field (the screen less two).
+    [400, 320],
+    [360, 280],
+    // On a wide screen the column caps it.
+    [1280, 400],
+  ])('opens the issue list at most as wide as its cap on a %d px screen', async (width, cap) => {
+    await page.viewport(width, 800);
+    const {view} = await mount();
+    await answer(view, 'no');
+    await openIssueList(view);
+    const menu = select(view)!.shadowRoot!.querySelector('md-menu')!;
+    const surface = menu.shadowRoot!.querySelector('.menu')!.getBoundingClientRect();
+    expect(surface.width).toBeGreaterThan(0);
+    expect(surface.width).toBeLessThanOrEqual(cap);
+    expect(surface.left).toBeGreaterThanOrEqual(0);
+    expect(surface.right).toBeLessThanOrEqual(width);
+    expect(surface.height).toBeLessThanOrEqual(200);
+  });
+
+  it('draws the link of a closing text dark enough to read on the white page', async () => {
+    const view = document.createElement('contact-view');
+    view.localize = (key, ...args) => `${key}. ${String(args[1])}Learn more.${String(args[3])}`;
+    document.body.append(view);
+    await settle(view);
+    await answer(view, 'no');
+    await chooseIssue(view, IssueType.CONNECTION);
+    const link = exitText(view)!.querySelector('a')!;
+    const page = getComputedStyle(view).backgroundColor;
+    expect(contrastRatio(getComputedStyle(link).color, page)).toBeGreaterThanOrEqual(4.5);
+  });
 
   it('keeps the exit text when the page is left and entered again, in the language it had', async () => {
     const {view} = await mount();

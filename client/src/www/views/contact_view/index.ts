@@ -103,7 +103,8 @@ export class ContactView extends LitElement {
       line-height: 1.5;
     }
     a {
-      color: var(--quorvel-primary);
+      /* The primary green is too light for text on white; this one reads at 5.1:1. */
+      color: rgb(6, 125, 98);
     }
     ul {
       margin: 0 0 var(--quorvel-gutter);
@@ -119,11 +120,18 @@ export class ContactView extends LitElement {
     }
     md-outlined-select {
       width: 100%;
+      --issue-menu-width-cap: min(
+        calc(100vw - 4 * var(--contact-view-gutter)),
+        var(--contact-view-max-width)
+      );
     }
     md-outlined-select::part(menu) {
       /* Fixed, so that the menu does not run under the header. */
       max-height: 200px;
-      max-width: min(calc(100vw - 4 * var(--contact-view-gutter)), var(--contact-view-max-width));
+      max-width: var(--issue-menu-width-cap);
+      /* The kit makes the menu at least as wide as its field, which would lift the cap: the
+         menu takes the cap, never wider than the field. */
+      min-width: var(--issue-menu-width-cap);
     }
     md-select-option {
       white-space: normal;

@@ -10,7 +10,7 @@ import '@material/web/select/outlined-select.js';
 import '@material/web/select/select-option.js';
 import '@material/web/textfield/outlined-text-field.js';
 import type {MdOutlinedTextField} from '@material/web/textfield/outlined-text-field.js';
-import {css, html, LitElement, nothing, type PropertyValues} from 'lit';
+import {css, html, LitElement, nothing, type PropertyValues, type ReactiveController} from 'lit';
 import {customElement, property, state} from 'lit/decorators.js';
 import {createRef, ref} from 'lit/directives/ref.js';
 import {live} from 'lit/directives/live.js';
@@ -28,6 +28,22 @@ interface FieldSpec {
   labelKey: string;
   type: 'email' | 'text' | 'textarea';
   maxLength: number;
+}
+
+/**
+ * Keeps the kit from drawing a character counter ("0 / 225") under a text field that has a
+ * maximum length, and from reading it out as the field's description. The limit stays on the
+ * field, which still refuses a character beyond it: only the frame around the field is told,
+ * each time the field has drawn it and before the frame draws itself, that it has nothing to
+ * count against.
+ */
+class UncountedField implements ReactiveController {
+  constructor(private readonly field: MdOutlinedTextField) {}
+
+  hostUpdated(): void {
+    const frame = this.field.shadowRoot?.querySelector<HTMLElement & {max: number}>('.field');
+    if (frame && frame.max !== -1) frame.max = -1;
+  }
 }
 
 @customElement('support-form')
@@ -131,6 +147,11 @@ export class SupportForm extends LitElement {
     event.preventDefault();
     event.stopPropagation();
     fire(this, 'submit', true);
+  }
+
+  protected override firstUpdated(): void {
+    // The fields are built but not yet drawn: every drawing of theirs will leave out the counter.
+    for (const field of this.fields()) field.addController(new UncountedField(field));
   }
 
   protected override updated(changed: PropertyValues<this>): void {

@@ -120,6 +120,19 @@ describe('support form', () => {
     expect(field(form, 'description').value).toHaveLength(131072);
   });
 
+  it('draws no character counter under any field, empty, typed in or disabled', async () => {
+    const {form} = await mount();
+    await type(form, 'subject', 'Slow');
+    form.disabled = true;
+    await settle(form);
+    for (const name of NAMES) {
+      const frame = field(form, name).shadowRoot!.querySelector('.field')!;
+      // Neither drawn under the field nor read out as its description.
+      expect(frame.shadowRoot!.querySelector('.counter'), name).toBeNull();
+      expect(field(form, name).shadowRoot!.textContent, name).not.toMatch(/\d+ \/ \d+/);
+    }
+  });
+
   it('enables Submit without typing for a new record that holds four valid entries', async () => {
     const {form} = await mount({});
     expect(button(form, 'submit').disabled).toBe(true);

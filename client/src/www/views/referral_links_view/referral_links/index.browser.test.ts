@@ -1,6 +1,7 @@
 import {afterEach, describe, expect, it, vi} from 'vitest';
 import {page, userEvent} from 'vitest/browser';
 import type {ReferralLink} from '../../../app/main_service';
+import {accessibleNodes} from '../../../helpers/accessibility_for_tests';
 import {type ReferralLinks} from '.';
 import '../how_it_works';
 import './index';
@@ -59,6 +60,21 @@ describe('referral list', () => {
     ]);
     expect(generateButton(list).textContent).toBe('<referral-links-generate-link>');
     expect(generateButton(list).disabled).toBe(false);
+  });
+
+  it('names both icon buttons of every row for assistive technology', async () => {
+    await mount(LINKS.slice(0, 2));
+    const buttons = (await accessibleNodes()).filter((node) => node.role === 'button');
+    // The tree lists them in an order of its own.
+    expect(buttons.map((node) => node.name).sort()).toEqual(
+      [
+        '<referral-links-edit-descriptions-title>',
+        '<referral-links-share-link>',
+        '<referral-links-edit-descriptions-title>',
+        '<referral-links-share-link>',
+        '<referral-links-generate-link>',
+      ].sort(),
+    );
   });
 
   it('shows only the title and the generate button for an empty list', async () => {

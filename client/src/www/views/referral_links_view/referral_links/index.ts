@@ -168,7 +168,11 @@ export class ReferralLinks extends LitElement {
                   @click=${this.editReferralLinkDescription}
                   ><md-icon>edit</md-icon></md-icon-button
                 >
-                <md-icon-button class="copy" data-code=${link.code} @click=${this.copyReferralLink}
+                <md-icon-button
+                  class="copy"
+                  aria-label=${text(localize, 'referral-links-share-link')}
+                  data-code=${link.code}
+                  @click=${this.copyReferralLink}
                   ><md-icon>content_copy</md-icon></md-icon-button
                 >
               </div>

@@ -1,7 +1,7 @@
 // Everything a server card shows, derived anew from the card's properties at every rendering.
 import '@material/web/button/text-button.js';
 import '@material/web/progress/circular-progress.js';
-import {html, type TemplateResult} from 'lit';
+import {html, nothing, type TemplateResult} from 'lit';
 import {ServerConnectionState} from '../server_connection_indicator';
 import {type ServerListItem, ServerListItemEvent} from './index';
 import {getCountryFlagByCountryCode} from './server_card/helpers/getCountryFlagByCountryCode';
@@ -111,13 +111,25 @@ export function getSharedComponents(card: HTMLElement & ServerCardProperties): S
     </div>
   `;
   const signal = html`<img class="signal" src="${rootPath}assets/signal.svg" alt="Signal" />`;
+  // While its action runs the button shows only the indicator; both take the name "Loading".
+  // The footer is the card's own, not the page's: it is no landmark.
+  const busyName = showLoader ? localize('loader-page-title') : '';
   const footer = html`
-    <footer>
+    <footer role="none">
       <span class="error">${messages.error}</span>
-      <md-text-button class="connect-button" ?disabled=${disabledButton} @click=${onButtonClick}>
+      <md-text-button
+        class="connect-button"
+        aria-label=${busyName || nothing}
+        ?disabled=${disabledButton}
+        @click=${onButtonClick}
+      >
         ${
           showLoader
-            ? html`<md-circular-progress indeterminate class="loader"></md-circular-progress>`
+            ? html`<md-circular-progress
+                indeterminate
+                class="loader"
+                aria-label=${busyName || nothing}
+              ></md-circular-progress>`
             : messages.connectButton
         }
       </md-text-button>

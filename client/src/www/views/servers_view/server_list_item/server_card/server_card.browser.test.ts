@@ -2,6 +2,7 @@ import '../../../../style/global_style';
 import './index';
 import {afterEach, describe, expect, it} from 'vitest';
 import {userEvent} from 'vitest/browser';
+import {accessibleNodes} from '../../../../helpers/accessibility_for_tests';
 import {ServerConnectionState} from '../../server_connection_indicator';
 import {type ServerListItem, ServerListItemEvent} from '../index';
 import {getSharedComponents} from '../shared_components';
@@ -318,5 +319,42 @@ describe('server card', () => {
       ['ShowServerRename', {serverId: 'srv-1', name: 'Frankfurt 1'}, card],
     ]);
     expect(card.shadowRoot!.querySelectorAll('md-text-button')).toHaveLength(1);
+  });
+
+  describe('for assistive technology', () => {
+    const exposed = async () =>
+      (await accessibleNodes()).filter((node) =>
+        ['button', 'progressbar', 'contentinfo', 'heading', 'group'].includes(node.role),
+      );
+
+    it('names the busy button and its indicator, and exposes no page-level footer', async () => {
+      await renderCard({
+        server: model({connectionState: ServerConnectionState.CONNECTING}),
+        serverActionLoading: true,
+        involvedServer: 'srv-1',
+      });
+      expect(await exposed()).toEqual([
+        {role: 'group', name: 'Frankfurt 1'},
+        {role: 'heading', name: 'Frankfurt 1'},
+        {role: 'button', name: '[loader-page-title]'},
+        {role: 'progressbar', name: '[loader-page-title]'},
+      ]);
+    });
+
+    it('keeps the label as the name of the idle and the waiting buttons', async () => {
+      await renderCard({server: model({id: 'srv-1'})});
+      await renderCard({
+        server: model({id: 'srv-2'}),
+        serverActionLoading: true,
+        involvedServer: 'x',
+      });
+      const buttons = (await exposed()).filter(
+        (node) => node.role !== 'group' && node.role !== 'heading',
+      );
+      expect(buttons).toEqual([
+        {role: 'button', name: '[connect-button-label]'},
+        {role: 'button', name: '[connect-button-label]'},
+      ]);
+    });
   });
 });
