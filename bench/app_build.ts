@@ -7,7 +7,7 @@ import {join, resolve} from 'node:path';
 import {build, preview, type PreviewServer, type Rolldown} from 'vite';
 import {projectDir} from './browser.ts';
 
-export interface AppBuild {
+interface AppBuild {
   outDir: string;
   origin: string;
   /** The chunks and assets of the build, as the bundler wrote them. */

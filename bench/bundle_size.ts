@@ -6,12 +6,12 @@ import {join} from 'node:path';
 import {gzipSync} from 'node:zlib';
 import type {Rolldown} from 'vite';
 
-export const INITIAL_JS_TARGET_KB = 70;
+const INITIAL_JS_TARGET_KB = 70;
 
 type Chunk = Rolldown.OutputChunk;
 
 /** The `src` of every script of the host page, with whether it is a module script. */
-export function pageScripts(indexHtml: string): {src: string; module: boolean}[] {
+function pageScripts(indexHtml: string): {src: string; module: boolean}[] {
   return [...indexHtml.matchAll(/<script\b([^>]*)>/g)].flatMap((match) => {
     const src = /\bsrc="([^"]+)"/.exec(match[1])?.[1];
     if (!src) return [];
@@ -20,7 +20,7 @@ export function pageScripts(indexHtml: string): {src: string; module: boolean}[]
 }
 
 /** The entry chunks named by `entries` and the chunks they import statically, transitively. */
-export function staticClosure(chunks: Chunk[], entries: string[]): Chunk[] {
+function staticClosure(chunks: Chunk[], entries: string[]): Chunk[] {
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const seen = new Set<string>();
   const queue = [...entries];

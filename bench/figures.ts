@@ -20,7 +20,7 @@ export function timeRuns(runs: number, body: () => void): number[] {
   return times;
 }
 
-export interface Row {
+interface Row {
   /** What was measured. */
   name: string;
   /** Median of the runs, in milliseconds. */

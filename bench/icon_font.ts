@@ -3,7 +3,7 @@ import {readdirSync, statSync} from 'node:fs';
 import {createRequire} from 'node:module';
 import {join} from 'node:path';
 
-export const ICON_FONT_TARGET_KB = 10;
+const ICON_FONT_TARGET_KB = 10;
 const WHOLE_FONT =
   '@fontsource/material-symbols-outlined/files/material-symbols-outlined-latin-400-normal.woff2';
 

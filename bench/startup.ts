@@ -7,7 +7,7 @@ import type {Browser, Page} from '@playwright/test';
 import {format, median} from './browser.ts';
 
 const ROUNDS = 7;
-export const COLD_START_TARGET = 2.5;
+const COLD_START_TARGET = 2.5;
 export const BARE_PAGE_FILE = 'bench-bare.html';
 
 export const BARE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>bare</title></head><body>

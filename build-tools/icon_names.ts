@@ -16,7 +16,7 @@ export function iconNamesIn(source: string): string[] {
 }
 
 /** Whether a file is part of the shipped app (tests and their helpers draw no icon of the app). */
-export function isAppSource(path: string): boolean {
+function isAppSource(path: string): boolean {
   return (
     path.endsWith('.ts') &&
     !path.endsWith('.d.ts') &&
