@@ -5,7 +5,7 @@ import {customElement} from 'lit/decorators.js';
 import {ref} from 'lit/directives/ref.js';
 import type {AuthService, SignInRequestData} from '../../app/auth_service';
 import {CustomerService} from '../../app/customer_service';
-import {AuthScreen} from './form_support';
+import {AuthScreen} from '../auth_form/form_support';
 import './sign_in_form';
 import type {SignInForm, SignInFormValues} from './sign_in_form';
 import {fire} from '../../frame/events';

@@ -4,7 +4,7 @@ import {html} from 'lit';
 import {customElement} from 'lit/decorators.js';
 import {ref} from 'lit/directives/ref.js';
 import type {AuthService} from '../../app/auth_service';
-import {AuthScreen} from '../sign_in_view/form_support';
+import {AuthScreen} from '../auth_form/form_support';
 import {referralCodeFromAddress} from './referral_code';
 import './sign_up_form';
 import type {SignUpForm, SignUpFormValues} from './sign_up_form';

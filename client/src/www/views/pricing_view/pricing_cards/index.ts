@@ -2,7 +2,7 @@
 // price, features and one button. A press is checked against the stored subscription first: a
 // change of plan or period while one is pending or active only raises the warning.
 import '@material/web/button/filled-button.js';
-import {css, html, LitElement, type PropertyValues} from 'lit';
+import {html, LitElement, type PropertyValues} from 'lit';
 import {customElement, property, state} from 'lit/decorators.js';
 import {styleMap} from 'lit/directives/style-map.js';
 import {getRootPath} from '../../../app/root_path';
@@ -16,6 +16,7 @@ import {formatPrice, priceForBillingPeriod} from '../discount';
 import {type CardItem, PREMIUM_PRODUCT, returnKey, STANDARD_PRODUCT, TRIAL_PRODUCT} from '../types';
 import type {LocalizeFunction} from '../../../frame/localization';
 import {fire} from '../../../frame/events';
+import {pricingCardsStyles} from './styles';
 
 export const BASE_CLASS = 'pricing-card';
 
@@ -36,104 +37,7 @@ const PRODUCT_KEYS: Readonly<Record<string, string>> = {
 
 @customElement('pricing-cards')
 export class PricingCards extends LitElement {
-  static override styles = css`
-    :host {
-      display: block;
-    }
-    .pricing-cards {
-      display: flex;
-      gap: 1rem;
-      overflow-x: auto;
-      padding: 0 1rem 0.5rem;
-      justify-content: safe center;
-    }
-    .pricing-card {
-      display: flex;
-      flex: none;
-      flex-direction: column;
-      box-sizing: border-box;
-      /* 332 px, or the screen's width less the row's gutters where that is narrower. */
-      width: min(332px, calc(100vw - 2rem));
-      min-width: min(332px, calc(100vw - 2rem));
-      padding: 1.5rem;
-      border-radius: 16px;
-      background: var(--new-pricing-background-base);
-      color: var(--new-white-text);
-    }
-    .pricing-card.current {
-      background: var(--new-pricing-background-current);
-    }
-    .pricing-card.premium {
-      position: relative;
-      isolation: isolate;
-      background: linear-gradient(
-        160deg,
-        rgba(24, 220, 166, 0.32) 0%,
-        rgb(14, 31, 80) 50%,
-        rgb(5, 19, 58) 100%
-      );
-    }
-    /* The faint grid over the premium card's gradient. */
-    .pricing-card.premium::before {
-      content: '';
-      position: absolute;
-      inset: 0;
-      z-index: -1;
-      border-radius: inherit;
-      background-image: var(--pricing-grid-image, none);
-      background-position: top center;
-      background-size: cover;
-      opacity: 0.05;
-      pointer-events: none;
-    }
-    .title {
-      margin: 0 0 1rem;
-      font-size: 1.25rem;
-      font-weight: 500;
-    }
-    .price {
-      display: flex;
-      align-items: flex-start;
-      margin-bottom: 1.25rem;
-      line-height: 1;
-    }
-    .price .currency {
-      margin-top: 0.2rem;
-      font-size: 1.25rem;
-    }
-    .price .amount {
-      font-size: 2.75rem;
-      font-weight: 700;
-    }
-    .price .per {
-      align-self: flex-end;
-      margin-bottom: 0.2rem;
-      color: var(--new-grey-text);
-      font-size: 1rem;
-    }
-    ul {
-      flex: 1;
-      margin: 0 0 1.5rem;
-      padding: 0;
-      list-style: none;
-    }
-    li {
-      position: relative;
-      padding: 0.35rem 0 0.35rem 1.5rem;
-    }
-    li::before {
-      content: '✓';
-      position: absolute;
-      left: 0;
-      color: var(--new-primary-green);
-    }
-    md-filled-button {
-      width: 100%;
-    }
-    md-filled-button[disabled] {
-      opacity: 0.6;
-    }
-  `;
+  static override styles = pricingCardsStyles;
 
   @property({attribute: false}) localize: LocalizeFunction = returnKey;
   @property({attribute: false}) cardsData: CardItem[] = [];

@@ -6,7 +6,7 @@ import '@material/web/textfield/outlined-text-field.js';
 import {html} from 'lit';
 import {customElement} from 'lit/decorators.js';
 import {ref} from 'lit/directives/ref.js';
-import {AuthForm} from '../form_support';
+import {AuthForm} from '../../auth_form/form_support';
 
 /** The texts of the form under their fields' names; sent as the sign-in request. */
 export interface SignInFormValues {

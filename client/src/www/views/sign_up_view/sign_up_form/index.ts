@@ -10,7 +10,7 @@ import type {MdOutlinedTextField} from '@material/web/textfield/outlined-text-fi
 import {html} from 'lit';
 import {customElement, query, state} from 'lit/decorators.js';
 import {ref} from 'lit/directives/ref.js';
-import {AuthForm, eyeToggle} from '../../sign_in_view/form_support';
+import {AuthForm, eyeToggle} from '../../auth_form/form_support';
 
 /** The values of the form under their fields' names. */
 export interface SignUpFormValues {
