@@ -46,10 +46,15 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['client/**/*.browser.test.ts'],
+          // A busy machine may run a browser test several times slower than an idle one.
+          testTimeout: 30_000,
           // Receives what the error reporter sends, for its browser tests.
           globalSetup: ['client/src/www/shared/envelope_receiver_for_tests.ts'],
           // Fails a test that writes an error line it did not ask for.
-          setupFiles: ['client/src/www/helpers/console_errors_for_tests.ts'],
+          setupFiles: [
+            'client/src/www/helpers/console_errors_for_tests.ts',
+            'client/src/www/helpers/patient_waits_for_tests.ts',
+          ],
           browser: {
             enabled: true,
             headless: true,

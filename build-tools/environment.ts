@@ -1,13 +1,13 @@
 // Builds environment.json, the record the app reads beside its host page at start.
 
-export interface EnvironmentRecord {
+interface EnvironmentRecord {
   APP_VERSION: string;
   APP_BUILD_NUMBER: number;
   ERROR_REPORTING_DSN?: string;
 }
 
-export const APP_VERSION = '0.0.0-debug';
-export const APP_BUILD_NUMBER = 480590;
+const APP_VERSION = '0.0.0-debug';
+const APP_BUILD_NUMBER = 480590;
 
 export function environmentRecord(dsn: string | undefined): EnvironmentRecord {
   const record: EnvironmentRecord = {APP_VERSION, APP_BUILD_NUMBER};

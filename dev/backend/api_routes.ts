@@ -5,7 +5,7 @@ import type {Route} from './http';
 import type {StandInSettings} from './settings';
 import {ApiError, type BackendStore} from './store';
 
-export interface ApiContext {
+interface ApiContext {
   req: IncomingMessage;
   body: Record<string, unknown>;
   /** The signed-in account's id; undefined on the anonymous routes. */
@@ -15,12 +15,12 @@ export interface ApiContext {
   host: string;
 }
 
-export interface ApiRoute extends Route<ApiContext> {
+interface ApiRoute extends Route<ApiContext> {
   /** Sign-in and sign-up need no session token. */
   anonymous?: boolean;
 }
 
-export interface ApiServices {
+interface ApiServices {
   store: BackendStore;
   settings: StandInSettings;
   now: () => number;

@@ -1,6 +1,6 @@
 // What the stand-in offers: the plans, and the servers of an account with an active subscription.
 
-export interface PlanRecord {
+interface PlanRecord {
   product: string;
   price: number;
   discounts: Array<{billingPeriod: number; value: number}>;
@@ -75,7 +75,7 @@ export function feeOf(plan: PlanRecord, billingPeriod: number): number {
 }
 
 /** The cipher of every server of the stand-in. */
-export const SERVER_METHOD = 'chacha20-ietf-poly1305';
+const SERVER_METHOD = 'chacha20-ietf-poly1305';
 
 /** Where a dynamic key's document is served, below the stand-in's origin. */
 export const ACCESS_KEY_DOCUMENT_PATH = '/access-keys/';

@@ -5,7 +5,7 @@ import {parseArgs} from 'node:util';
 import {createBackendServer} from './server';
 import {settingsFromEnvironment} from './settings';
 
-export interface CliOptions {
+interface CliOptions {
   port: number;
   host: string;
   staticDir: string;

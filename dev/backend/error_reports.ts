@@ -1,7 +1,7 @@
 // Reads the envelopes that the error-report client posts: a header line, then for every item a
 // header line and a payload (of the header's `length` in bytes, or up to the next line break).
 
-export interface EnvelopeItem {
+interface EnvelopeItem {
   header: Record<string, unknown>;
   /** The payload parsed as JSON, or its text when it is not JSON. */
   payload: unknown;

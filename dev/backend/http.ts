@@ -2,7 +2,7 @@
 import type {IncomingMessage, Server, ServerResponse} from 'node:http';
 import {ApiError} from './store';
 
-export interface Answer {
+interface Answer {
   status?: number;
   body: unknown;
 }
@@ -13,7 +13,7 @@ export interface Route<Context> {
   handler: (context: Context) => Promise<Answer> | Answer;
 }
 
-export const NOT_FOUND = new ApiError(404, {
+const NOT_FOUND = new ApiError(404, {
   code: 'not_found',
   detail: 'There is no such endpoint.',
 });

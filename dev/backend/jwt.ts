@@ -1,7 +1,7 @@
 // HS256 JSON Web Tokens (RFC 7519) for the stand-in's sessions.
 import {createHmac, timingSafeEqual} from 'node:crypto';
 
-export interface SessionClaims {
+interface SessionClaims {
   /** The account's user id, as text. */
   sub: string;
   email: string;

@@ -22,7 +22,7 @@ import {serveStatic} from './static_files';
 import {ApiError, BackendStore} from './store';
 import {testRoutes} from './test_routes';
 
-export interface BackendOptions {
+interface BackendOptions {
   /** Folder of the built app; without one no app is served. */
   staticDir?: string;
   /** Settings of the stand-in; by default from the environment. */
@@ -39,8 +39,8 @@ export interface BackendServer extends Server {
 }
 
 /** Public key of the error-report address; any value is accepted. */
-export const ERROR_REPORT_PUBLIC_KEY = 'bramovpnstandin';
-export const ERROR_REPORT_PROJECT_ID = '1';
+const ERROR_REPORT_PUBLIC_KEY = 'bramovpnstandin';
+const ERROR_REPORT_PROJECT_ID = '1';
 
 const MAX_JSON_BODY = 1024 * 1024;
 

@@ -11,7 +11,7 @@ export interface StandInSettings {
   demoPassword: string;
 }
 
-export const DEFAULT_TOKEN_LIFETIME_SECONDS = 24 * 60 * 60;
+const DEFAULT_TOKEN_LIFETIME_SECONDS = 24 * 60 * 60;
 export const DEFAULT_DEMO_EMAIL = 'demo@bramovpn.example';
 export const DEFAULT_DEMO_PASSWORD = 'demo-password';
 

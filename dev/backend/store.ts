@@ -25,7 +25,7 @@ export class ApiError extends Error {
   }
 }
 
-export interface SubscriptionRecord {
+interface SubscriptionRecord {
   id: string;
   product: string;
   billingPeriod: number;
@@ -33,7 +33,7 @@ export interface SubscriptionRecord {
   expiredAt: string;
 }
 
-export interface InvoiceRecord {
+interface InvoiceRecord {
   id: string;
   status: 'pending' | 'paid' | 'canceled' | 'expired';
   billingPeriod: number;
@@ -43,7 +43,7 @@ export interface InvoiceRecord {
   paymentDetails: {toAddress: string; price: number; amount: number};
 }
 
-export interface ReferralCodeRecord {
+interface ReferralCodeRecord {
   code: string;
   referralCount: number;
   description?: string;
@@ -64,7 +64,7 @@ interface Account {
   referralCodes: ReferralCodeRecord[];
 }
 
-export interface StoreOptions {
+interface StoreOptions {
   demoEmail: string;
   demoPassword: string;
   /** The current time in milliseconds. */
@@ -72,11 +72,11 @@ export interface StoreOptions {
 }
 
 /** How long an unpaid invoice can be paid, in milliseconds. */
-export const INVOICE_LIFETIME_MS = 60 * 60 * 1000;
+const INVOICE_LIFETIME_MS = 60 * 60 * 1000;
 /** The BTC/USD rate of every invoice. */
-export const BTC_RATE_USD = 65_000;
+const BTC_RATE_USD = 65_000;
 /** The BTC address every invoice names; nothing is ever paid to it. */
-export const PAYMENT_ADDRESS = 'bc1qstandin0bramovpn0demo0payment0address';
+const PAYMENT_ADDRESS = 'bc1qstandin0bramovpn0demo0payment0address';
 
 // The syntax of an e-mail address that the browser's e-mail fields accept.
 const EMAIL_PATTERN =

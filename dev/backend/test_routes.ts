@@ -3,7 +3,7 @@ import type {IncomingMessage} from 'node:http';
 import {readBody, type Route} from './http';
 import type {BackendStore} from './store';
 
-export interface TestContext {
+interface TestContext {
   req: IncomingMessage;
 }
 

@@ -38,7 +38,7 @@ export class MemoryStorage implements Storage {
   }
 }
 
-export interface SentRequest {
+interface SentRequest {
   url: string;
   method: string;
   headers: Record<string, string>;

@@ -8,11 +8,11 @@ export const LOCALIZED_ERROR_CODES: readonly string[] = [
   'trial_already_activated',
 ];
 
-export const SERVER_ERROR_KEY_PREFIX = 'server-errors-';
-export const DEFAULT_SERVER_ERROR_KEY = 'server-errors-something_went_wrong';
+const SERVER_ERROR_KEY_PREFIX = 'server-errors-';
+const DEFAULT_SERVER_ERROR_KEY = 'server-errors-something_went_wrong';
 
 /** One itemised failure of an error body. */
-export interface ServerErrorItem {
+interface ServerErrorItem {
   code?: string;
   detail?: string;
 }

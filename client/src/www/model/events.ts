@@ -30,8 +30,8 @@ export class ServerReconnecting {
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type EventConstructor<T> = new (...args: any[]) => T;
-export type EventListener<T> = (event: T) => void;
+type EventConstructor<T> = new (...args: any[]) => T;
+type EventListener<T> = (event: T) => void;
 
 /**
  * Delivers events strictly in the order they were enqueued, holding them back until started.

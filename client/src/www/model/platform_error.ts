@@ -7,7 +7,7 @@ export const FETCH_CONFIG_FAILED = 'ERR_FETCH_CONFIG_FAILURE';
 export const ILLEGAL_CONFIG = 'ERR_ILLEGAL_CONFIG';
 export const PROXY_SERVER_UNREACHABLE = 'ERR_PROXY_SERVER_UNREACHABLE';
 
-export interface PlatformErrorOptions {
+interface PlatformErrorOptions {
   details?: unknown;
   cause?: unknown;
 }

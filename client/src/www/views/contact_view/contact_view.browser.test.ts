@@ -92,6 +92,8 @@ async function chooseIssue(view: ContactView, issue: IssueType) {
   await openIssueList(view);
   const option = select(view)!.querySelector<HTMLElement>(`md-select-option[value="${issue}"]`)!;
   await userEvent.click(option);
+  // The screen shows the issue's next step once the list has taken the choice.
+  await vi.waitFor(() => expect(view.selectedIssueType).toBe(issue), {timeout: 5000});
   await settle(view);
 }
 

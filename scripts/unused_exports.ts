@@ -1,0 +1,128 @@
+// Lists the exports of the app, the stand-ins, the tests and the tools that no module imports.
+// Run by `npm run lint`; exits 1 when it finds one that is not on the list below.
+import ts from 'typescript';
+import {relative, resolve} from 'node:path';
+
+const root = resolve(import.meta.dirname, '..');
+
+// Exports that nothing imports yet that stay on purpose, each with its reason.
+const KEPT: Record<string, string> = {
+  'client/src/www/model/events.ts#ServerAdded':
+    'a server event of the queue that nothing raises yet',
+  'client/src/www/model/events.ts#ServerForgotten':
+    'a server event of the queue that nothing raises yet',
+  'client/src/www/model/events.ts#ServerForgetUndone':
+    'a server event of the queue that nothing raises yet',
+  'client/src/www/model/events.ts#ServerRenamed':
+    'a server event of the queue that nothing raises yet',
+  'client/src/www/helpers/server_errors.ts#ServerErrorBody':
+    "the shape of the backend's error bodies, for code that reads them",
+};
+
+function loadProgram(): ts.Program {
+  const configPath = resolve(root, 'tsconfig.json');
+  const config = ts.readConfigFile(configPath, (path) => ts.sys.readFile(path));
+  const parsed = ts.parseJsonConfigFileContent(config.config, ts.sys, root);
+  return ts.createProgram(parsed.fileNames, parsed.options);
+}
+
+function isOwnFile(file: ts.SourceFile): boolean {
+  return !file.isDeclarationFile && !file.fileName.includes('/node_modules/');
+}
+
+// Files whose default export a tool reads: the configurations and the tests' global set-ups.
+function isToolEntry(file: string): boolean {
+  return /\.config\.ts$/.test(file) || /\.global_setup\.ts$/.test(file);
+}
+
+// A class registered as a custom element is reached through its tag.
+function isRegisteredElement(symbol: ts.Symbol): boolean {
+  return (symbol.declarations ?? []).some(
+    (declaration) =>
+      ts.isClassDeclaration(declaration) &&
+      (ts.getDecorators(declaration) ?? []).some((decorator) =>
+        decorator.expression.getText().startsWith('customElement('),
+      ),
+  );
+}
+
+function main(): number {
+  const program = loadProgram();
+  const checker = program.getTypeChecker();
+  const files = program.getSourceFiles().filter(isOwnFile);
+  const used = new Set<string>();
+  const wholeModules = new Set<string>();
+  const keyOf = (file: string, name: string) => `${relative(root, file)}#${name}`;
+
+  const moduleFile = (specifier: ts.Expression, from: ts.SourceFile): string | undefined => {
+    if (!ts.isStringLiteralLike(specifier)) return undefined;
+    const resolved = ts.resolveModuleName(
+      specifier.text,
+      from.fileName,
+      program.getCompilerOptions(),
+      ts.sys,
+    ).resolvedModule;
+    return resolved && !resolved.isExternalLibraryImport ? resolved.resolvedFileName : undefined;
+  };
+
+  for (const file of files) {
+    const visit = (node: ts.Node): void => {
+      if (ts.isImportDeclaration(node)) {
+        const target = moduleFile(node.moduleSpecifier, file);
+        const clause = node.importClause;
+        if (target && clause) {
+          if (clause.name) used.add(keyOf(target, 'default'));
+          const bindings = clause.namedBindings;
+          if (bindings && ts.isNamespaceImport(bindings)) wholeModules.add(target);
+          if (bindings && ts.isNamedImports(bindings)) {
+            for (const element of bindings.elements) {
+              used.add(keyOf(target, (element.propertyName ?? element.name).text));
+            }
+          }
+        }
+      } else if (ts.isExportDeclaration(node) && node.moduleSpecifier) {
+        const target = moduleFile(node.moduleSpecifier, file);
+        if (target && !node.exportClause) wholeModules.add(target);
+        if (target && node.exportClause && ts.isNamedExports(node.exportClause)) {
+          for (const element of node.exportClause.elements) {
+            used.add(keyOf(target, (element.propertyName ?? element.name).text));
+          }
+        }
+      } else if (
+        ts.isCallExpression(node) &&
+        (node.expression.kind === ts.SyntaxKind.ImportKeyword ||
+          (ts.isIdentifier(node.expression) && node.expression.text === 'importOriginal')) &&
+        node.arguments[0]
+      ) {
+        const target = moduleFile(node.arguments[0], file);
+        if (target) wholeModules.add(target);
+      } else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument)) {
+        const target = moduleFile(node.argument.literal as ts.Expression, file);
+        if (target && node.qualifier && ts.isIdentifier(node.qualifier)) {
+          used.add(keyOf(target, node.qualifier.text));
+        } else if (target) wholeModules.add(target);
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(file);
+  }
+
+  const unused: string[] = [];
+  for (const file of files) {
+    if (wholeModules.has(file.fileName)) continue;
+    const symbol = checker.getSymbolAtLocation(file);
+    if (!symbol) continue;
+    for (const exported of checker.getExportsOfModule(symbol)) {
+      if (exported.getName() === 'default' && isToolEntry(file.fileName)) continue;
+      if (isRegisteredElement(exported)) continue;
+      const key = keyOf(file.fileName, exported.getName());
+      if (!used.has(key) && !(key in KEPT)) unused.push(key);
+    }
+  }
+  const stale = Object.keys(KEPT).filter((key) => used.has(key));
+  for (const key of unused.sort()) console.error(`unused export: ${key}`);
+  for (const key of stale) console.error(`kept export is used now, drop it from the list: ${key}`);
+  return unused.length + stale.length > 0 ? 1 : 0;
+}
+
+process.exit(main());
