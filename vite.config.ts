@@ -125,8 +125,8 @@ export default defineConfig(({mode}) => {
       target: 'es2022',
       // The page's policy allows no data: addresses, so no asset is inlined as one.
       assetsInlineLimit: 0,
-      // The web views that host the app preload modules themselves.
-      modulePreload: {polyfill: false},
+      // A chunk brings its own imports when it loads; the app loads from the device.
+      modulePreload: false,
     },
   };
 });

@@ -50,8 +50,8 @@ import {showToast} from './toast';
 import {installComposedPath} from './composed_path';
 
 // ---- Screens of the first road. Each import registers its element; one line per screen. ----
-// The other screens and their dialogs come in chunks of their own (page_modules.ts).
-import '../../views/loader_view';
+// The other screens and their dialogs come in chunks of their own (page_modules.ts), and so does
+// the loader screen, which the page guard never lets show.
 import '../../views/servers_view/servers_view';
 import '../../views/sign_in_view';
 import '../privacy-view';

@@ -4,6 +4,7 @@ import {PAGE_MODULES} from './page_modules';
 // The elements that a page's chunk must define: the screen, and the dialog it opens.
 const PAGES: [string, string[]][] = [
   ['sign-up', ['sign-up-view']],
+  ['loader', ['loader-view']],
   ['pricing', ['pricing-view', 'cancel-invoice-dialog']],
   ['referral-links', ['referral-links-view', 'edit-referral-link-description-dialog']],
   ['subscription-payment', ['subscription-payment-view']],

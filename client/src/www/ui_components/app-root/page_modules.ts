@@ -6,6 +6,7 @@ type Loader = () => Promise<unknown>;
 
 export const PAGE_MODULES: Readonly<Record<string, Loader>> = {
   'sign-up': () => import('../../views/sign_up_view'),
+  loader: () => import('../../views/loader_view'),
   pricing: () =>
     import('../../views/pricing_view/cancel_invoice_dialog').then(
       () => import('../../views/pricing_view'),

@@ -1,5 +1,7 @@
 import '../../style/global_style';
 import './servers_view';
+// The screen loads its list's chunk on demand; load it with the test.
+import './server_list';
 import {afterEach, describe, expect, it, vi} from 'vitest';
 import {userEvent} from 'vitest/browser';
 import {ServerConnectionState} from './server_connection_indicator';

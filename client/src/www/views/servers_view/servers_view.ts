@@ -2,12 +2,22 @@
 // pricing page when the user has no server, or the list of server cards.
 import '@material/web/button/filled-button.js';
 import '@material/web/progress/circular-progress.js';
-import './server_list';
 import {css, html, LitElement} from 'lit';
 import {customElement, property} from 'lit/decorators.js';
 import type {ServerListItem} from './server_list_item';
 import type {LocalizeFunction} from '../../frame/localization';
 import {fire} from '../../frame/events';
+
+// The list and its cards come in a chunk of their own: asked for as soon as the page is open,
+// they are there by the time the servers arrive from the backend.
+let serverList: Promise<unknown> | undefined;
+export function loadServerList(): Promise<unknown> {
+  serverList ??= import('./server_list').catch((error: unknown) => {
+    serverList = undefined;
+    console.error('could not load the server list', error);
+  });
+  return serverList;
+}
 
 @customElement('servers-view')
 export class ServersView extends LitElement {
@@ -92,6 +102,10 @@ export class ServersView extends LitElement {
 
   goToPricingPage() {
     fire(this, 'change-page', {page: 'pricing'}, {bubbles: true, composed: true});
+  }
+
+  protected override willUpdate(): void {
+    if (this.isServersPageOpened || (this.servers?.length ?? 0) > 0) void loadServerList();
   }
 
   override render() {
