@@ -5,41 +5,48 @@ import {relative, resolve} from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
 
-// Exports that nothing imports yet that stay on purpose, each with its reason.
+// Exports that nothing imports yet that stay on purpose: the public names of each module's
+// contract (the controller's, the services', the root's and the servers screen's), which a
+// native shell, another screen or a later storage conversion is written against.
+const SERVER_EVENT = 'a server event of the queue that nothing raises yet';
+const CONTROLLER = "part of the controller module's public names";
+const START_UP = "part of start-up's public names";
+const SERVICE = "a record type of the backend services' public names";
+const ROOT = "part of the root element's public names";
+const CARD = "part of the servers screen's public names, for its cards and indicator";
 const KEPT: Record<string, string> = {
-  'client/src/www/model/events.ts#ServerAdded':
-    'a server event of the queue that nothing raises yet',
-  'client/src/www/model/events.ts#ServerForgotten':
-    'a server event of the queue that nothing raises yet',
-  'client/src/www/model/events.ts#ServerForgetUndone':
-    'a server event of the queue that nothing raises yet',
-  'client/src/www/model/events.ts#ServerRenamed':
-    'a server event of the queue that nothing raises yet',
-  'client/src/www/app/app.ts#DEFAULT_SERVER_CONNECTION_STATUS_CHANGE_TIMEOUT':
-    'named by the design',
-  'client/src/www/app/app.ts#QUORVEL_ACCESS_KEY_SCHEME': 'named by the design',
-  'client/src/www/app/app.ts#showConfirmationDialog': 'named by the design',
-  'client/src/www/app/auth_service/index.ts#AUTH_HEADER_TOKEN': 'named by the design',
-  'client/src/www/app/auth_service/index.ts#JWTPayload': 'named by the design',
-  'client/src/www/app/customer_service/index.ts#CustomerServer': 'named by the design',
-  'client/src/www/app/main.ts#getRootEl': 'named by the design',
-  'client/src/www/app/main.ts#onUnexpectedError': 'named by the design',
-  'client/src/www/app/main_service/index.ts#EditDescriptionRequestData': 'named by the design',
-  'client/src/www/app/main_service/index.ts#PlanDiscount': 'named by the design',
+  'client/src/www/model/events.ts#ServerAdded': SERVER_EVENT,
+  'client/src/www/model/events.ts#ServerForgotten': SERVER_EVENT,
+  'client/src/www/model/events.ts#ServerForgetUndone': SERVER_EVENT,
+  'client/src/www/model/events.ts#ServerRenamed': SERVER_EVENT,
+  'client/src/www/app/app.ts#DEFAULT_SERVER_CONNECTION_STATUS_CHANGE_TIMEOUT': CONTROLLER,
+  'client/src/www/app/app.ts#QUORVEL_ACCESS_KEY_SCHEME': CONTROLLER,
+  'client/src/www/app/app.ts#showConfirmationDialog': CONTROLLER,
+  'client/src/www/app/main.ts#getRootEl': START_UP,
+  'client/src/www/app/main.ts#onUnexpectedError': START_UP,
+  'client/src/www/app/auth_service/index.ts#AUTH_HEADER_TOKEN': SERVICE,
+  'client/src/www/app/auth_service/index.ts#JWTPayload': SERVICE,
+  'client/src/www/app/customer_service/index.ts#CustomerServer': SERVICE,
+  'client/src/www/app/main_service/index.ts#EditDescriptionRequestData': SERVICE,
+  'client/src/www/app/main_service/index.ts#PlanDiscount': SERVICE,
   'client/src/www/app/quorvel_server_repository/access_key_serialization.ts#ShadowsocksSessionConfig':
-    'named by the design',
-  'client/src/www/views/pricing_view/pricing_cards/index.ts#BASE_CLASS': 'named by the design',
-  'client/src/www/views/servers_view/server_connection_indicator/index.ts#SERVER_CONNECTION_INDICATOR_DELAY_MS':
-    'named by the design',
-  'client/src/www/views/servers_view/server_list_item/shared_components.ts#DEFAULT_CARD_CLASS':
-    'named by the design',
-  'client/src/www/views/servers_view/server_list_item/shared_components.ts#isConnectedState':
-    'named by the design',
-  'client/src/www/views/servers_view/server_list_item/shared_components.ts#setCardClassesByConnectedState':
-    'named by the design',
-  'client/src/www/views/servers_view/servers_view.ts#ServerConnectionState': 'named by the design',
+    'the session configuration handed to the tunnel, for the shell side',
   'client/src/www/helpers/server_errors.ts#ServerErrorBody':
     "the shape of the backend's error bodies, for code that reads them",
+  'client/src/www/ui_components/app-root/index.ts#LanguageInfo': ROOT,
+  'client/src/www/ui_components/app-root/index.ts#ToastType': ROOT,
+  'client/src/www/ui_components/app-root/page_guard.ts#AUTH_PAGES': ROOT,
+  'client/src/www/ui_components/app-root/page_guard.ts#MAIN_PAGE': ROOT,
+  'client/src/www/views/pricing_view/pricing_cards/index.ts#BASE_CLASS':
+    "part of the plan cards' public names",
+  'client/src/www/views/servers_view/servers_view.ts#ServerConnectionState': CARD,
+  'client/src/www/views/servers_view/server_connection_indicator/index.ts#SERVER_CONNECTION_INDICATOR_DELAY_MS':
+    CARD,
+  'client/src/www/views/servers_view/server_list_item/shared_components.ts#DEFAULT_CARD_CLASS':
+    CARD,
+  'client/src/www/views/servers_view/server_list_item/shared_components.ts#isConnectedState': CARD,
+  'client/src/www/views/servers_view/server_list_item/shared_components.ts#setCardClassesByConnectedState':
+    CARD,
 };
 
 function loadProgram(): ts.Program {

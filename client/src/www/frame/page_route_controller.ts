@@ -8,7 +8,7 @@ import {HashRouter, pageOfPath} from './hash_router';
 /** The page to show for a route page. It may rewrite the route on the way (`rewrite`). */
 export type PageGuardCallback = (routePage: string | undefined) => string;
 
-export interface PageRouteHost extends ReactiveControllerHost {
+interface PageRouteHost extends ReactiveControllerHost {
   requestUpdate(name?: PropertyKey, oldValue?: unknown): void;
 }
 

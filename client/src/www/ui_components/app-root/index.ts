@@ -61,8 +61,7 @@ import {fire} from '../../frame/events';
 keepFocusWhereMenusClose();
 
 export type {LanguageInfo} from './language';
-export {DRAWER_TRANSITION_MS, type ToastType} from './pages';
-export {DEFAULT_TOAST_DURATION_MS, TOAST_DELAY_MS} from './toast';
+export type {ToastType} from './pages';
 
 @customElement('app-root')
 export class AppRoot extends LocalizeMixin(LitElement) implements RootView {

@@ -4,11 +4,11 @@ export const MAIN_PAGE = 'servers';
 export const AUTH_PAGES: readonly string[] = ['sign-in', 'sign-up'];
 export const PAGES_WITHOUT_HEADER: readonly string[] = ['sign-in', 'sign-up', 'loader'];
 
-export interface SessionCheck {
+interface SessionCheck {
   isAuthenticated(): boolean;
 }
 
-export interface GuardDecision {
+interface GuardDecision {
   /** The page to show, always without a query part. */
   page: string;
   /** The route page to write over the current history entry, when the route is rewritten. */

@@ -16,7 +16,7 @@ import '../../frame/frame_pages';
 import '../../frame/frame_toast';
 
 /** Open and close transitions of the drawer, in milliseconds. */
-export const DRAWER_TRANSITION_MS = 350;
+const DRAWER_TRANSITION_MS = 350;
 
 interface DrawerItem {
   name: string;

@@ -52,7 +52,7 @@ export function fakeBackend() {
   return {catalogueRequests, apiRequests};
 }
 
-export class FakeSession {
+class FakeSession {
   constructor(public signedIn: boolean) {}
   isAuthenticated(): boolean {
     return this.signedIn;

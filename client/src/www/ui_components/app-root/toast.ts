@@ -2,9 +2,9 @@
 import type {FrameToast} from '../../frame/frame_toast';
 
 /** Shown for a toast that has no duration of its own, in milliseconds. */
-export const DEFAULT_TOAST_DURATION_MS = 3000;
+const DEFAULT_TOAST_DURATION_MS = 3000;
 /** Pause between closing the toast and opening it with the next text, in milliseconds. */
-export const TOAST_DELAY_MS = 350;
+const TOAST_DELAY_MS = 350;
 
 /**
  * Closes `toast` if it is open and, `TOAST_DELAY_MS` later through `later`, opens it with `text`:
