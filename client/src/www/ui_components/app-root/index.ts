@@ -1,17 +1,12 @@
 // The root element: the application frame (header, side drawer, page host, the one toast), the
 // host of every screen and dialog, the page guard, and the state that the screens are given.
-import '@material/web/icon/icon.js';
 import {LitElement, html, nothing, type PropertyValues, type TemplateResult} from 'lit';
 import {customElement, property, query, state} from 'lit/decorators.js';
 import type {AuthService} from '../../app/auth_service';
 import {CustomerService} from '../../app/customer_service';
 import type {FrameDrawer} from '../../frame/frame_drawer';
-import '../../frame/frame_drawer';
 import type {FrameHeaderLayout} from '../../frame/frame_header_layout';
-import '../../frame/frame_header_layout';
-import '../../frame/frame_pages';
 import type {FrameToast} from '../../frame/frame_toast';
-import '../../frame/frame_toast';
 import {LocalizeMixin} from '../../frame/localization';
 import {PageRouteController} from '../../frame/page_route_controller';
 import {getRootPath} from '../../app/root_path';

@@ -1,6 +1,7 @@
 // The root's templates: the frame (privacy overlay, header layout, page host, the two dialogs),
 // the header, the side drawer and the hosted pages. They read the root's state and bind its
 // handlers; Lit calls each handler with the root as its receiver.
+import '@material/web/icon/icon.js';
 import {html, nothing, type TemplateResult} from 'lit';
 import type {AuthService} from '../../app/auth_service';
 import type {CustomerService} from '../../app/customer_service';
@@ -8,6 +9,11 @@ import type {LocalizeFunction} from '../../frame/localization';
 import type {ErrorReporter} from '../../shared/error_reporter';
 import type {ServerListItem} from '../../views/servers_view/server_list_item';
 import type {LanguageInfo} from './language';
+// The frame's elements, which these templates place.
+import '../../frame/frame_drawer';
+import '../../frame/frame_header_layout';
+import '../../frame/frame_pages';
+import '../../frame/frame_toast';
 
 /** Open and close transitions of the drawer, in milliseconds. */
 export const DRAWER_TRANSITION_MS = 350;
