@@ -27,7 +27,6 @@ import {
   type LanguageInfo,
   type LanguageTable,
 } from './language';
-import {keepFocusWhereMenusClose} from './menu_focus';
 import {loadDeferredElements, loadPage} from './page_modules';
 import {PAGES_WITHOUT_HEADER, decidePage, shouldHideHeader} from './page_guard';
 import {
@@ -57,8 +56,6 @@ import '../../views/sign_in_view';
 import '../privacy-view';
 import {fire} from '../../frame/events';
 // ---- End of screens and dialogs. ----
-
-keepFocusWhereMenusClose();
 
 export type {LanguageInfo} from './language';
 export type {ToastType} from './pages';

@@ -4,6 +4,11 @@
 // that a screen opens through the root comes before the screen, so that it is there when asked.
 type Loader = () => Promise<unknown>;
 
+// The kit's drop-down menus (the drawer's language picker, the contact page's issue list) must
+// leave the focus where a choice put it; the patch comes with them, before any of them is drawn.
+const menusKeepingFocus = () =>
+  import('./menu_focus').then((module) => module.keepFocusWhereMenusClose());
+
 export const PAGE_MODULES: Readonly<Record<string, Loader>> = {
   'sign-up': () => import('../../views/sign_up_view'),
   loader: () => import('../../views/loader_view'),
@@ -17,7 +22,7 @@ export const PAGE_MODULES: Readonly<Record<string, Loader>> = {
     ),
   'subscription-payment': () => import('../../views/subscription_payment_view'),
   'my-account': () => import('../../views/my_account_view'),
-  contact: () => import('../../views/contact_view'),
+  contact: () => menusKeepingFocus().then(() => import('../../views/contact_view')),
   about: () => import('../about-view'),
   language: () => import('../language-view'),
   licenses: () => import('../licenses-view'),
@@ -56,11 +61,13 @@ export const loadPage = createPageLoader(PAGE_MODULES);
  */
 export const loadDeferredElements = createPageLoader({
   deferred: () =>
-    Promise.all([
-      import('../quorvel-language-picker'),
-      import('../add-server-view'),
-      import('../server-rename-dialog'),
-      import('../user-comms-dialog'),
-      import('../quorvel-icons'),
-    ]),
+    menusKeepingFocus().then(() =>
+      Promise.all([
+        import('../quorvel-language-picker'),
+        import('../add-server-view'),
+        import('../server-rename-dialog'),
+        import('../user-comms-dialog'),
+        import('../quorvel-icons'),
+      ]),
+    ),
 }).bind(null, 'deferred');
