@@ -5,7 +5,13 @@
 import {expect, test, type APIRequestContext, type Page} from '@playwright/test';
 import {seriousFindings, type AxeFinding, type AxeNode} from './support/axe';
 import {walkEveryScreen} from './support/every_screen';
-import {DEMO_EMAIL, DEMO_PASSWORD, storeSession} from './support/session';
+import {
+  newAccount,
+  signInThroughApi,
+  storeSession,
+  subscribeWithUnpaidInvoice,
+  type SessionUser,
+} from './support/session';
 
 const JSON_HEADERS = {'Content-Type': 'application/json'};
 
@@ -34,36 +40,13 @@ const KEPT: {why: string; keeps: (finding: AxeFinding, node: AxeNode) => boolean
   },
 ];
 
-interface User {
-  token: string;
-}
-
-async function login(request: APIRequestContext, username: string, password: string) {
-  const response = await request.post('/api/user-service/login', {
-    headers: JSON_HEADERS,
-    data: {username, password},
-  });
-  expect(response.ok()).toBe(true);
-  return (await response.json()) as User;
-}
-
 /** A fresh account with a pending invoice and one referral code (it lists no servers). */
-async function accountWithInvoice(request: APIRequestContext): Promise<User> {
-  const email = `a11y-${crypto.randomUUID()}@example.com`;
-  const password = 'a11y-password';
-  const signUp = await request.post('/api/user-service/signup', {
-    headers: JSON_HEADERS,
-    data: {email, password},
+async function accountWithInvoice(request: APIRequestContext): Promise<SessionUser> {
+  const {user} = await newAccount(request, 'a11y');
+  await subscribeWithUnpaidInvoice(request, user);
+  const code = await request.post('/api/user-service/referral-codes', {
+    headers: {...JSON_HEADERS, 'X-Auth-Token': user.token},
   });
-  expect(signUp.ok()).toBe(true);
-  const user = await login(request, email, password);
-  const headers = {...JSON_HEADERS, 'X-Auth-Token': user.token};
-  const subscribed = await request.post('/api/subscriptions', {
-    headers,
-    data: {product: 'premium', billingPeriod: 12},
-  });
-  expect(subscribed.ok()).toBe(true);
-  const code = await request.post('/api/user-service/referral-codes', {headers});
   expect(code.ok()).toBe(true);
   return user;
 }
@@ -202,7 +185,7 @@ for (const state of STATES) {
   }) => {
     const user =
       state.session === 'demo'
-        ? await login(request, DEMO_EMAIL, DEMO_PASSWORD)
+        ? await signInThroughApi(request)
         : await accountWithInvoice(request);
     await storeSession(page, user);
     await page.goto(`/index.html#/${state.route}`);

@@ -4,26 +4,18 @@
 import {readFileSync} from 'node:fs';
 import {resolve} from 'node:path';
 import {expect, test, type Page, type Request, type Route} from '@playwright/test';
-import {signInThroughApi, storeSession} from './support/session';
+import {newAccount, storeSession} from './support/session';
 
 const en = JSON.parse(
   readFileSync(resolve(import.meta.dirname, '../../client/src/www/messages/en.json'), 'utf8'),
 ) as Record<string, string>;
 
-const JSON_HEADERS = {'Content-Type': 'application/json'};
 const REFERRAL_CODES = '**/api/user-service/referral-codes';
 const GENERAL_ERROR = en['server-errors-something_went_wrong'];
 
-/** A fresh account (tests run side by side against one stand-in), signed in before the page loads. */
+/** A fresh account, signed in before the page loads. */
 async function signedIn(page: Page) {
-  const email = `answers-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-  const password = 'answers-secret';
-  const signup = await page.request.post('/api/user-service/signup', {
-    headers: JSON_HEADERS,
-    data: {email, password, country: 'ww', language: 'en'},
-  });
-  expect(signup.ok()).toBe(true);
-  const user = await signInThroughApi(page.request, email, password);
+  const {user} = await newAccount(page.request, 'answers');
   await storeSession(page, user);
   return user;
 }

@@ -4,12 +4,11 @@
 import {readFileSync} from 'node:fs';
 import {resolve} from 'node:path';
 import {expect, test, type APIRequestContext, type Locator, type Page} from '@playwright/test';
-import {signInThroughApi, storeSession} from './support/session';
+import {newAccount, storeSession} from './support/session';
 
 const en = JSON.parse(
   readFileSync(resolve(import.meta.dirname, '../../client/src/www/messages/en.json'), 'utf8'),
 );
-const JSON_HEADERS = {'Content-Type': 'application/json'};
 
 interface ReportItem {
   header: {type?: string};
@@ -19,18 +18,6 @@ interface ReportItem {
     user?: {email?: string};
     tags?: Record<string, unknown>;
   };
-}
-
-/** A fresh account of this test's own, signed in through the API. */
-async function newAccount(request: APIRequestContext) {
-  const email = `contact-${crypto.randomUUID()}@example.com`;
-  const password = 'contact-password';
-  const signUp = await request.post('/api/user-service/signup', {
-    headers: JSON_HEADERS,
-    data: {email, password},
-  });
-  expect(signUp.ok()).toBe(true);
-  return {email, user: await signInThroughApi(request, email, password)};
 }
 
 async function startSignedIn(page: Page, user: {token: string}) {
@@ -108,7 +95,7 @@ test('a signed-in user sends feedback from the contact page and it reaches the s
   page,
   request,
 }) => {
-  const {email, user} = await newAccount(request);
+  const {email, user} = await newAccount(request, 'contact');
   await startSignedIn(page, user);
 
   const contact = page.locator('contact-view');
@@ -148,7 +135,7 @@ test.describe('feedback written without a network', () => {
   test.setTimeout(60_000);
 
   async function sendOffline(page: Page, request: APIRequestContext, description: string) {
-    const {email, user} = await newAccount(request);
+    const {email, user} = await newAccount(request, 'contact');
     await startSignedIn(page, user);
     const form = await openSupportForm(page);
     await page.context().setOffline(true);

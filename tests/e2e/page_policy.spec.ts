@@ -1,25 +1,12 @@
 // The host page's Content-Security-Policy against every screen: each page a user can open, the
 // QR code of a pending invoice and a generated referral code included, raises no violation.
 import {expect, test, type Page} from '@playwright/test';
-import {signInThroughApi, storeSession} from './support/session';
-
-const JSON_HEADERS = {'Content-Type': 'application/json'};
+import {newAccount, storeSession, subscribeWithUnpaidInvoice} from './support/session';
 
 /** A fresh account with a pending invoice, so that the payment page shows its QR code. */
 async function accountWithPendingInvoice(page: Page) {
-  const email = `policy-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-  const password = 'policy-secret';
-  const signup = await page.request.post('/api/user-service/signup', {
-    headers: JSON_HEADERS,
-    data: {email, password, country: 'ww', language: 'en'},
-  });
-  expect(signup.ok()).toBe(true);
-  const user = await signInThroughApi(page.request, email, password);
-  const subscribed = await page.request.post('/api/subscriptions', {
-    headers: {...JSON_HEADERS, 'X-Auth-Token': user.token},
-    data: {product: 'premium', billingPeriod: 12},
-  });
-  expect(subscribed.ok()).toBe(true);
+  const {user} = await newAccount(page.request, 'policy');
+  await subscribeWithUnpaidInvoice(page.request, user);
   return user;
 }
 

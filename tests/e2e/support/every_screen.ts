@@ -3,9 +3,7 @@
 // Three roads cover them all: signed out, the demo account (a plan and its six servers), and a
 // fresh account with an unpaid invoice (no servers, a payment to make).
 import {expect, type Page} from '@playwright/test';
-import {signInThroughApi} from './session';
-
-const JSON_HEADERS = {'Content-Type': 'application/json'};
+import {newAccount, signInThroughApi, subscribeWithUnpaidInvoice} from './session';
 
 /** One screen: shown in an app that is up, and drawn when `show` returns. */
 interface Screen {
@@ -112,21 +110,10 @@ async function signedIn(page: Page, options: WalkOptions, user: {token: string})
   await expect(page.locator('app-root servers-view')).toBeVisible();
 }
 
-/** A fresh account (tests run side by side against one stand-in) with an unpaid invoice. */
+/** A fresh account with an unpaid invoice. */
 async function accountWithUnpaidInvoice(page: Page) {
-  const email = `screens-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-  const password = 'screens-secret';
-  const signup = await page.request.post('/api/user-service/signup', {
-    headers: JSON_HEADERS,
-    data: {email, password},
-  });
-  expect(signup.ok()).toBe(true);
-  const user = await signInThroughApi(page.request, email, password);
-  const subscribed = await page.request.post('/api/subscriptions', {
-    headers: {...JSON_HEADERS, 'X-Auth-Token': user.token},
-    data: {product: 'premium', billingPeriod: 12},
-  });
-  expect(subscribed.ok()).toBe(true);
+  const {user} = await newAccount(page.request, 'screens');
+  await subscribeWithUnpaidInvoice(page.request, user);
   return user;
 }
 

@@ -6,11 +6,11 @@ import {expect, test as base, type APIRequestContext, type Page} from '@playwrig
 import {DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD} from '../../../dev/backend/settings';
 
 // The stand-in the roads start reads the same variables.
-export const DEMO_EMAIL = process.env.BACKEND_DEMO_EMAIL || DEFAULT_DEMO_EMAIL;
-export const DEMO_PASSWORD = process.env.BACKEND_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+const DEMO_EMAIL = process.env.BACKEND_DEMO_EMAIL || DEFAULT_DEMO_EMAIL;
+const DEMO_PASSWORD = process.env.BACKEND_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
 
 /** The user record the backend answers a sign-in with. */
-interface SessionUser {
+export interface SessionUser {
   token: string;
   email?: string;
 }
@@ -27,6 +27,36 @@ export async function signInThroughApi(
   });
   expect(answer.ok()).toBe(true);
   return (await answer.json()) as SessionUser;
+}
+
+/**
+ * Signs up a fresh account of the test's own (tests run side by side against one stand-in) and
+ * signs it in through the API; a refused sign-up fails the test.
+ */
+export async function newAccount(
+  request: APIRequestContext,
+  prefix: string,
+): Promise<{email: string; password: string; user: SessionUser}> {
+  const email = `${prefix}-${crypto.randomUUID()}@example.com`;
+  const password = `${prefix}-password`;
+  const signUp = await request.post('/api/user-service/signup', {
+    headers: {'Content-Type': 'application/json'},
+    data: {email, password},
+  });
+  expect(signUp.ok()).toBe(true);
+  return {email, password, user: await signInThroughApi(request, email, password)};
+}
+
+/** Subscribes the account to the yearly premium plan, which leaves an unpaid invoice. */
+export async function subscribeWithUnpaidInvoice(
+  request: APIRequestContext,
+  user: {token: string},
+): Promise<void> {
+  const subscribed = await request.post('/api/subscriptions', {
+    headers: {'Content-Type': 'application/json', 'X-Auth-Token': user.token},
+    data: {product: 'premium', billingPeriod: 12},
+  });
+  expect(subscribed.ok()).toBe(true);
 }
 
 /** Stores the session token, the user record and the accepted privacy notice before any script. */
