@@ -5,6 +5,7 @@ import {HELP_SITE_URL} from '../../app/build_config';
 import {CustomerService} from '../../app/customer_service';
 import type {FrameDrawer} from '../../frame/frame_drawer';
 import type {FrameToast} from '../../frame/frame_toast';
+import type {ServersView} from '../../views/servers_view/servers_view';
 import {deferred} from '../../helpers/waits_for_tests';
 import {URL_CHANGED_EVENT} from '../../frame/hash_router';
 import {AppRoot} from '.';
@@ -534,10 +535,24 @@ describe('first draw', () => {
       root.authService = session(false);
     }
     await root.updateComplete;
-    await new Promise((resolve) => setTimeout(resolve));
-    expect(draws).toHaveLength(1);
-    expect(draws[0].pages).toEqual(['sign-in-view', 'servers-view']);
-    expect(draws[0].menu).toContain(catalogues.en['menu-server-list']);
+    // The first draw: the page on top with its texts; the drawer follows that frame.
+    expect(draws[0]).toEqual({pages: ['sign-in-view', 'servers-view'], menu: ''});
+    await vi.waitFor(() => expect(draws).toHaveLength(2));
+    expect(draws[1].menu).toContain(catalogues.en['menu-server-list']);
+  });
+
+  it('holds back the servers screen beneath the first page until that page is on screen', async () => {
+    const {root, release} = rootAwaitingCatalogue('');
+    await release();
+    root.authService = session(false);
+    const servers = byId<ServersView>(root, 'serversView')!;
+    const signIn = byId(root, 'signInView') as HTMLElement & {updateComplete: Promise<unknown>};
+    await Promise.all([servers.updateComplete, signIn.updateComplete]);
+    expect(servers.holdFirstDraw).toBe(true);
+    expect(servers.shadowRoot!.childElementCount).toBe(0);
+    expect(signIn.shadowRoot!.textContent).toContain(catalogues.en['sign-in']);
+    await vi.waitFor(() => expect(servers.shadowRoot!.childElementCount).toBeGreaterThan(0));
+    expect(servers.holdFirstDraw).toBe(false);
   });
 
   it('draws at once when the session check is set, for the controller that reaches in next', async () => {
@@ -558,7 +573,7 @@ describe('first draw', () => {
     expect(toast.text).toBe('could not start');
     await release();
     root.authService = session(false);
-    expect(drawn(root)).toContain('frame-drawer');
+    expect(drawn(root)).toContain('frame-header-layout');
     expect(byId(root, 'simple-toast')).toBe(toast);
     expect(toast.opened).toBe(true);
   });

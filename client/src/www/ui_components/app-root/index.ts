@@ -87,6 +87,11 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
    * decided the first page, so that the first page is drawn once, with its texts.
    */
   @state() private drawReady = false;
+  /**
+   * The first frame that shows a page has been drawn. Until then only what that frame shows is
+   * drawn: the drawer and a servers screen under another page follow right after it.
+   */
+  @state() firstPageFrameDrawn = false;
   /** The permanent pages drawn so far: each is drawn when first shown, then kept. */
   private readonly builtPages = new Set<string>();
   private deferredRequested = false;
@@ -365,6 +370,7 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
       this.deferredRequested = true;
       requestAnimationFrame(() =>
         setTimeout(() => {
+          this.firstPageFrameDrawn = true;
           void loadDeferredElements();
           // The sign-up page is one tap away from the sign-in page.
           if (this.page === 'sign-in') void loadPage('sign-up');
@@ -381,7 +387,11 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
     return html`
       ${ready ? renderFrame(this, languages, this.headerBuilt, this.isBuilt) : nothing}
       <frame-toast id="simple-toast" class=${page}></frame-toast>
-      ${ready ? renderDrawer(this, languages, this.drawerAlign, this.onDrawerNavClick) : nothing}
+      ${
+        this.firstPageFrameDrawn
+          ? renderDrawer(this, languages, this.drawerAlign, this.onDrawerNavClick)
+          : nothing
+      }
     `;
   }
 }

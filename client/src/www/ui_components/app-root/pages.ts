@@ -83,6 +83,8 @@ export interface RootView {
   readonly language: string;
   readonly rootPath: string;
   readonly rootLoading: boolean;
+  /** Whether the first frame that shows a page has been drawn. */
+  readonly firstPageFrameDrawn: boolean;
   readonly serverActionLoading: boolean;
   readonly involvedServer: string | null;
   readonly servers?: ServerListItem[];
@@ -322,6 +324,7 @@ function renderPages(
       .serverActionLoading=${root.serverActionLoading}
       .involvedServer=${root.involvedServer}
       .isServersPageOpened=${shown('servers')}
+      .holdFirstDraw=${!shown('servers') && !root.firstPageFrameDrawn}
       @change-page=${root.changePageEventHandler}
     ></servers-view>
     ${

@@ -77,7 +77,13 @@ export async function mountRoot(hash = '', auth?: AuthService): Promise<AppRoot>
   document.body.append(root);
   await root.updateComplete;
   await loaded;
-  if (auth) root.authService = auth;
+  if (auth) {
+    root.authService = auth;
+    // The drawer follows the frame that shows the first page.
+    await vi.waitFor(() => {
+      if (!byId(root, 'drawer')) throw new Error('the drawer is not drawn yet');
+    });
+  }
   await root.updateComplete;
   return root;
 }

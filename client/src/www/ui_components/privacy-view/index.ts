@@ -67,6 +67,16 @@ export class PrivacyView extends LitElement {
 
   @property({attribute: false}) localize: LocalizeFunction = (key) => key;
   @property({attribute: 'root-path'}) rootPath = '';
+  /**
+   * Follows the `hidden` attribute, which stays the element's own: showing the notice updates it.
+   * A notice that has never been shown draws nothing, so a start on which it stays hidden does
+   * not pay for it.
+   */
+  @property({type: Boolean, attribute: 'hidden'}) protected isHidden = false;
+
+  protected override shouldUpdate(): boolean {
+    return this.hasUpdated || !this.hidden;
+  }
 
   private _privacyTermsAcked() {
     fire(this, PRIVACY_TERMS_ACKED, {}, {bubbles: true, composed: true});

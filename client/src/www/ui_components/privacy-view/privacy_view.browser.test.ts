@@ -67,6 +67,25 @@ describe('privacy notice', () => {
     expect(view.shadowRoot!.querySelector('h1')!.textContent).toBe('ru:privacy-title');
   });
 
+  it('draws nothing while it has never been shown, and its texts once shown', async () => {
+    const view = document.createElement('privacy-view');
+    view.localize = (key = '') => `[${key}]`;
+    view.setAttribute('hidden', '');
+    document.body.append(view);
+    await view.updateComplete;
+    expect(view.shadowRoot!.querySelector('.content')).toBeNull();
+
+    view.hidden = false;
+    await view.updateComplete;
+    expect(view.shadowRoot!.querySelector('h1')!.textContent).toBe('[privacy-title]');
+    expect(getComputedStyle(view).display).not.toBe('none');
+    // Hidden again, it keeps what it drew.
+    view.hidden = true;
+    await view.updateComplete;
+    expect(getComputedStyle(view).display).toBe('none');
+    expect(view.shadowRoot!.querySelector('h1')).not.toBeNull();
+  });
+
   it('is hidden by its hidden flag', async () => {
     const view = await renderNotice();
     view.hidden = true;

@@ -95,6 +95,11 @@ export class ServersView extends LitElement {
   @property({attribute: 'root-path'}) rootPath = '';
   @property({type: Boolean, attribute: 'server-action-loading'}) serverActionLoading = false;
   @property({attribute: 'involved-server'}) involvedServer: string | null = null;
+  /**
+   * Set by the root while another page is on top in the app's first frame: until it is cleared,
+   * the screen draws nothing, so that the page on top is drawn first.
+   */
+  @property({attribute: false}) holdFirstDraw = false;
 
   get shouldShowZeroState(): boolean {
     return Array.isArray(this.servers) && this.servers.length === 0;
@@ -102,6 +107,10 @@ export class ServersView extends LitElement {
 
   goToPricingPage() {
     fire(this, 'change-page', {page: 'pricing'}, {bubbles: true, composed: true});
+  }
+
+  protected override shouldUpdate(): boolean {
+    return this.hasUpdated || !this.holdFirstDraw;
   }
 
   protected override willUpdate(): void {
