@@ -3,6 +3,7 @@ import {join, resolve} from 'node:path';
 import {defineConfig, loadEnv, type Plugin} from 'vite';
 import {environmentRecord} from './build-tools/environment.ts';
 import {artworkPlugin} from './build-tools/assets.ts';
+import {compileHintsPlugin} from './build-tools/compile_hints.ts';
 import {ICON_FONT_PACKAGE, iconFontPlugin} from './build-tools/icon_font.ts';
 import {licensesPlugin} from './build-tools/licenses.ts';
 
@@ -118,6 +119,7 @@ export default defineConfig(({mode}) => {
       artworkPlugin(join(appRoot, 'assets')),
       licensesPlugin(import.meta.dirname, [ICON_FONT_PACKAGE]),
       iconFontPlugin(appRoot, resolve(import.meta.dirname, '.cache/icon-font')),
+      compileHintsPlugin(),
     ],
     build: {
       outDir: resolve(import.meta.dirname, 'build/www'),

@@ -75,12 +75,12 @@ describe('page guard', () => {
     const root = await mountRoot('#/sign-in');
     expect(root.page).toBe('servers');
     expect(location.hash).toBe('#/sign-in');
-    expect(drawn(root)).toEqual(['frame-toast']);
+    expect(drawn(root)).toEqual([]);
     root.changePage('pricing');
     await root.updateComplete;
     expect(location.hash).toBe('#/pricing');
     expect(root.page).toBe('servers');
-    expect(drawn(root)).toEqual(['frame-toast']);
+    expect(drawn(root)).toEqual([]);
   });
 
   it('keeps the page and the fragment when the session check comes for the page shown', async () => {
@@ -527,11 +527,11 @@ describe('first draw', () => {
     await root.updateComplete;
     if (authFirst) root.authService = session(false);
     await root.updateComplete;
-    expect(drawn(root)).toEqual(['frame-toast']);
+    expect(drawn(root)).toEqual([]);
     draws.length = 0;
     await release();
     if (!authFirst) {
-      expect(drawn(root)).toEqual(['frame-toast']);
+      expect(drawn(root)).toEqual([]);
       root.authService = session(false);
     }
     await root.updateComplete;
@@ -567,8 +567,9 @@ describe('first draw', () => {
   it('shows a toast asked for before the first page, which a later first page keeps', async () => {
     const {root, release} = rootAwaitingCatalogue('');
     await root.updateComplete;
-    const toast = byId<FrameToast>(root, 'simple-toast')!;
+    expect(byId(root, 'simple-toast')).toBeNull();
     root.showSimpleToast('could not start', 'error', 120000);
+    const toast = byId<FrameToast>(root, 'simple-toast')!;
     await vi.waitFor(() => expect(toast.opened).toBe(true));
     expect(toast.text).toBe('could not start');
     await release();

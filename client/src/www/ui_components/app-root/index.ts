@@ -87,6 +87,8 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
    * decided the first page, so that the first page is drawn once, with its texts.
    */
   @state() private drawReady = false;
+  /** A toast asked for before the first page: the toast is drawn for it alone. */
+  @state() private toastWanted = false;
   /**
    * The first frame that shows a page has been drawn. Until then only what that frame shows is
    * drawn: the drawer and a servers screen under another page follow right after it.
@@ -276,6 +278,10 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
     duration?: number,
     ..._ignored: unknown[]
   ): void {
+    if (!this.toast && this.isConnected) {
+      this.toastWanted = true;
+      this.performUpdate();
+    }
     if (this.toast) showToast(this.toast, text, type, duration, (then, ms) => this.async(then, ms));
   }
 
@@ -382,11 +388,15 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
   protected override render(): TemplateResult {
     const languages = this._getLanguagesAvailableValues(this.LANGUAGES_AVAILABLE);
     const page = this.page;
-    // Before the first page only the toast is there, for a failure of the start.
+    // Before the first page nothing is drawn but a toast asked for, as for a failure of the start.
     const ready = this.drawReady;
     return html`
       ${ready ? renderFrame(this, languages, this.headerBuilt, this.isBuilt) : nothing}
-      <frame-toast id="simple-toast" class=${page}></frame-toast>
+      ${
+        ready || this.toastWanted
+          ? html`<frame-toast id="simple-toast" class=${page}></frame-toast>`
+          : nothing
+      }
       ${
         this.firstPageFrameDrawn
           ? renderDrawer(this, languages, this.drawerAlign, this.onDrawerNavClick)
