@@ -60,10 +60,14 @@ export default tseslint.config(
     },
   },
   {
-    // The error-report client is large: the app reaches it only through the module that loads it
-    // on demand, so that it stays out of the first load.
+    // Large libraries off the first load: the app reaches each only through the one module that
+    // loads it with import() when it is first needed.
     files: ['client/src/www/**/*.ts'],
-    ignores: ['client/src/www/shared/error_report_client.ts', '**/*.test.ts'],
+    ignores: [
+      'client/src/www/shared/error_report_client.ts',
+      'client/src/www/frame/icu_message.ts',
+      '**/*.test.ts',
+    ],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -72,6 +76,18 @@ export default tseslint.config(
             {
               name: '@sentry/browser',
               message: 'Use the error reporter, which loads its client with import().',
+              allowTypeImports: true,
+            },
+            {
+              name: 'intl-messageformat',
+              message: 'Use compileMessage, which loads the ICU formatter with import().',
+              allowTypeImports: true,
+            },
+          ],
+          patterns: [
+            {
+              regex: '(^|/)icu_message(\\.ts)?$',
+              message: 'Load the ICU formatter with import(), through compileMessage.',
               allowTypeImports: true,
             },
           ],

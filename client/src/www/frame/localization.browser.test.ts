@@ -8,6 +8,13 @@ import {
   type Catalogue,
 } from './localization';
 
+@customElement('counting-test-element')
+class CountingTestElement extends LocalizeMixin(LitElement) {
+  protected override render() {
+    return html`<p>${this.localize('count', 'n', 1234.5)}</p>`;
+  }
+}
+
 @customElement('localized-test-element')
 class LocalizedTestElement extends LocalizeMixin(LitElement) {
   protected override render() {
@@ -18,6 +25,7 @@ class LocalizedTestElement extends LocalizeMixin(LitElement) {
 const catalogues: Record<string, Catalogue> = {
   '/messages/en.json': {greeting: 'Hello {name}', empty: '', quote: "Ann's {name}'s"},
   '/messages/ru.json': {greeting: 'Привет, {name}'},
+  '/messages/de.json': {count: '{n, number} Stück'},
 };
 
 interface Pending {
@@ -160,6 +168,21 @@ describe('localisation facility', () => {
     await switchTo(el, 'ru');
     expect(el.messageCache.size).toBeLessThanOrEqual(1);
     expect(el.messageCache.get('greeting')).not.toBe(prepared);
+  });
+
+  it('draws a text that needs the ICU formatter once the formatter has loaded', async () => {
+    const el = document.createElement('counting-test-element') as CountingTestElement;
+    document.body.append(el);
+    const loaded = nextLoad(el);
+    el.loadResources('/messages/de.json', 'de');
+    el.language = 'de';
+    await loaded;
+    const first = el.localize;
+    // The formatter's chunk may take a while on a busy machine.
+    await vi.waitFor(() => expect(el.shadowRoot!.textContent!.trim()).toBe('1.234,5 Stück'), {
+      timeout: 10_000,
+    });
+    expect(el.localize).not.toBe(first);
   });
 
   it('never leaves the texts in another language when switches overlap', async () => {

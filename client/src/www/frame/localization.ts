@@ -64,6 +64,7 @@ export function buildLocalize(
   language: string,
   catalogue: Catalogue | undefined,
   cache: Map<string, CompiledMessage>,
+  onWaiting?: (until: Promise<unknown>) => void,
 ): LocalizeFunction {
   return (key?: string, ...args: unknown[]) => {
     if (!key || !catalogue) return undefined;
@@ -76,6 +77,11 @@ export function buildLocalize(
       } catch (error) {
         console.warn(`message ${key} cannot be parsed`, error);
         return text;
+      }
+      // A text that waits for the ICU formatter shows nothing until it has loaded.
+      if (message.waitsFor) {
+        onWaiting?.(message.waitsFor);
+        return undefined;
       }
       cache.set(key, message);
     }
@@ -169,9 +175,29 @@ export function LocalizeMixin<T extends Constructor<ReactiveElement>>(
         this._language,
         this._resources[this._language],
         this._messageCache,
+        this.onWaitingForFormatter,
       );
       this.requestUpdate('localize', old);
     }
+
+    private waitingForFormatter = false;
+
+    // A text that needs the ICU formatter was asked for before it loaded: once it has, the
+    // localizer is built anew, so that everything drawn with it is drawn again with that text.
+    private readonly onWaitingForFormatter = (until: Promise<unknown>) => {
+      if (this.waitingForFormatter) return;
+      this.waitingForFormatter = true;
+      until.then(
+        () => {
+          this.waitingForFormatter = false;
+          this.rebuildLocalize();
+        },
+        (error: unknown) => {
+          this.waitingForFormatter = false;
+          console.warn('could not load the message formatter', error);
+        },
+      );
+    };
   }
   return LocalizeElement;
 }

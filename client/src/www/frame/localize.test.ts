@@ -1,15 +1,10 @@
 import {readdirSync, readFileSync} from 'node:fs';
 import {join} from 'node:path';
 import {IntlMessageFormat} from 'intl-messageformat';
-import {afterEach, describe, expect, it, vi} from 'vitest';
+import {afterEach, beforeAll, describe, expect, it, vi} from 'vitest';
 import {buildLocalize, type Catalogue} from './localization';
-import {
-  compileMessage,
-  formatMessage,
-  placeholderNames,
-  prepareMessage,
-  type CompiledMessage,
-} from './message_format';
+import {formatMessage, placeholderNames, prepareMessage} from './icu_message';
+import {compileMessage, loadIcuFormatter, type CompiledMessage} from './message_format';
 
 const messagesDir = join(import.meta.dirname, '..', 'messages');
 const shipped = readdirSync(messagesDir)
@@ -22,7 +17,33 @@ const shipped = readdirSync(messagesDir)
 
 afterEach(() => vi.restoreAllMocks());
 
+describe('before the ICU formatter has loaded', () => {
+  it('reads plain texts without it, and a text that needs it waits for it', async () => {
+    vi.resetModules();
+    const fresh = await import('./message_format');
+    const {buildLocalize: build} = await import('./localization');
+    const plain = fresh.compileMessage('Hello {name}', 'en');
+    expect(plain.waitsFor).toBeUndefined();
+    expect(plain.format(['name', 'Ann'])).toBe('Hello Ann');
+
+    const waiting: Promise<unknown>[] = [];
+    const cache = new Map<string, CompiledMessage>();
+    const texts: Catalogue = {count: '{n, number} items', greeting: 'Hi {name}'};
+    const localize = build('en', texts, cache, (until) => waiting.push(until));
+    expect(localize('count', 'n', 1234.5)).toBeUndefined();
+    expect(localize('greeting', 'name', 'Bo')).toBe('Hi Bo');
+    expect(waiting).toHaveLength(1);
+    expect(cache.has('count')).toBe(false);
+
+    await waiting[0];
+    expect(localize('count', 'n', 1234.5)).toBe('1,234.5 items');
+    expect(cache.has('count')).toBe(true);
+  });
+});
+
 describe('compileMessage', () => {
+  beforeAll(() => loadIcuFormatter());
+
   it.each<[string, unknown[]]>([
     ['Hello {name}', ['name', 'Ann']],
     ["'{name}' isn't {name}'s", ['name', 'X']],
@@ -40,6 +61,12 @@ describe('compileMessage', () => {
     ['{v}!', ['v', ['x', 'y']]],
     ['{n, number} items', ['n', 1234.5]],
     ['{v}!', [7, 'seven', 'v', 'vee']],
+    ['{v}', ['v', 0]],
+    ['{v}', ['v', 0n]],
+    ['{v}', ['v', Number.NaN]],
+    ['{v}', ['v', true]],
+    ['{ v } and {v}', ['v', 'x']],
+    ['{a} } {b}', ['a', 1, 'b', 2]],
   ])('formats %s with [%s] as the formatter does', (text, args) => {
     expect(compileMessage(text, 'en').format(args)).toBe(
       formatMessage(prepareMessage(text, 'en'), args),
@@ -50,14 +77,18 @@ describe('compileMessage', () => {
     expect(compileMessage('{7}!', 'en').format([7, 'seven'])).toBe('seven!');
   });
 
-  it('shows a text without a placeholder as it stands, without parsing it', () => {
+  it('reads texts of literals and plain placeholders without the ICU parser', () => {
     // The formatter's own parser hook, which every parsed text goes through.
     const parse = vi.spyOn(IntlMessageFormat as unknown as {__parse: () => unknown}, '__parse');
     const message = compileMessage("it's # <b>x</b> } ''", 'en');
     expect(message.format(['name', 'X'])).toBe("it's # <b>x</b> } ''");
+    expect(compileMessage("{a}'s <b>{b_2}</b> #", 'en').format(['a', 'A', 'b_2', 'B'])).toBe(
+      "A's <b>B</b> #",
+    );
     expect(parse).not.toHaveBeenCalled();
-    compileMessage('Hello {name}', 'en');
-    expect(parse).toHaveBeenCalledTimes(1);
+    compileMessage('{ name }', 'en');
+    compileMessage('{n, number}', 'en');
+    expect(parse).toHaveBeenCalledTimes(2);
   });
 
   it('fails for a text that is no valid message', () => {

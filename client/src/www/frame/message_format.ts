@@ -1,50 +1,24 @@
-// Message texts are ICU MessageFormat with plain named placeholders only. The catalogues use the
-// apostrophe as an ordinary character, but the ICU parser treats an apostrophe next to a brace as
-// quoting, so every apostrophe is doubled before parsing. Markup inside a text (links) stays text.
-import {IntlMessageFormat} from 'intl-messageformat';
+// Catalogue texts are ICU MessageFormat. The shipped catalogues hold literal text and plain named
+// placeholders only, and such a text is read here, the way the ICU formatter reads it. Any other
+// text (a number or date format, a plural, a select, a malformed text) goes to the ICU formatter
+// itself, which loads in a chunk of its own the first time a text needs it.
+import type * as IcuMessage from './icu_message';
 
-type PreparedMessage = IntlMessageFormat;
+type Icu = typeof IcuMessage;
 
-/** Parses a catalogue text for the given language; throws when the text is no valid message. */
-export function prepareMessage(text: string, language: string): PreparedMessage {
-  return new IntlMessageFormat(text.replace(/'/g, "''"), language, undefined, {ignoreTag: true});
-}
+let icu: Icu | undefined;
+let icuLoading: Promise<Icu> | undefined;
 
-/** Names of the placeholders of a prepared message, in order of first appearance. */
-export function placeholderNames(message: PreparedMessage): string[] {
-  const names: string[] = [];
-  for (const element of message.getAst()) {
-    if ('value' in element && element.type !== 0 && !names.includes(String(element.value))) {
-      names.push(String(element.value));
-    }
-  }
-  return names;
-}
-
-/** True when the message holds nothing but literal text and plain placeholders. */
-export function hasOnlyPlainPlaceholders(message: PreparedMessage): boolean {
-  // 0 is a literal, 1 a plain argument; numbers, dates, plurals and selects are other types.
-  return message.getAst().every((element) => element.type === 0 || element.type === 1);
-}
-
-/**
- * Formats a prepared message. `args` alternate between a placeholder name and its value; a
- * placeholder without a value is shown as nothing rather than failing the whole text.
- */
-export function formatMessage(message: PreparedMessage, args: readonly unknown[]): string {
-  return formatWithNames(message, placeholderNames(message), args);
-}
-
-function formatWithNames(
-  message: PreparedMessage,
-  names: readonly string[],
-  args: readonly unknown[],
-): string {
-  const values: Record<string, unknown> = {};
-  for (const name of names) values[name] = '';
-  for (let i = 0; i + 1 < args.length; i += 2) values[String(args[i])] = args[i + 1];
-  const result = message.format(values as Record<string, string>);
-  return Array.isArray(result) ? result.join('') : String(result);
+/** Loads the ICU formatter once; a failed load is tried again on the next call. */
+export function loadIcuFormatter(): Promise<Icu> {
+  icuLoading ??= import('./icu_message').then(
+    (module) => (icu = module),
+    (error: unknown) => {
+      icuLoading = undefined;
+      throw error;
+    },
+  );
+  return icuLoading;
 }
 
 /** A catalogue text made ready for formatting, once per key and text. */
@@ -53,59 +27,58 @@ export interface CompiledMessage {
   readonly text: string;
   /** The text with the placeholders filled from `args` (pairs of name and value). */
   format(args: readonly unknown[]): string;
+  /**
+   * Set when the text needs the ICU formatter, which has not loaded yet: settles once it has,
+   * and the text can be made ready again. `format` gives nothing meanwhile.
+   */
+  readonly waitsFor?: Promise<unknown>;
 }
 
+// Literal text and placeholders of a letter, digit or underscore name, without spaces.
+const PLAIN_TEXT = /^(?:[^{}]|\{[\p{L}\p{N}_]+\})*$/u;
+const PLACEHOLDERS = /\{([\p{L}\p{N}_]+)\}/gu;
+
 /**
- * Makes a catalogue text ready for formatting. A text without "{" has no placeholder and needs no
- * parser: it is shown as it stands. A text of literals and plain placeholders is formatted by
- * joining its pieces, as the formatter itself would; anything else goes through the formatter.
- * Throws when the text is no valid message.
+ * Makes a catalogue text ready for formatting. A text without "{" is shown as it stands. A text of
+ * literals and plain placeholders is formatted by joining its pieces, as the formatter would.
+ * Anything else goes through the ICU formatter. Throws when the text is no valid message.
  */
 export function compileMessage(text: string, language: string): CompiledMessage {
   if (!text.includes('{')) return {text, format: () => text};
-  const message = prepareMessage(text, language);
-  const names = placeholderNames(message);
-  if (!hasOnlyPlainPlaceholders(message)) {
-    return {text, format: (args) => formatWithNames(message, names, args)};
-  }
-  // literals[i] comes before the i-th placeholder, whose name is slots[i]; one literal follows
-  // the last placeholder.
-  const literals = [''];
-  const slots: string[] = [];
-  for (const element of message.getAst()) {
-    if (element.type === 0) literals[literals.length - 1] += element.value;
-    else if (element.type === 1) {
-      slots.push(element.value);
-      literals.push('');
-    }
-  }
+  if (PLAIN_TEXT.test(text)) return plainMessage(text);
+  if (icu) return icuMessage(icu, text, language);
+  return {text, format: () => '', waitsFor: loadIcuFormatter()};
+}
+
+function plainMessage(text: string): CompiledMessage {
+  // Split by the placeholder's capture: literals at even places, names at odd ones.
+  const pieces = text.split(PLACEHOLDERS);
   return {
     text,
     format(args) {
-      let result = literals[0];
-      for (let i = 0; i < slots.length; i++) {
-        const value = valueOf(slots[i], args);
-        if (value === NOT_PLAIN) return formatWithNames(message, names, args);
-        result += value + literals[i + 1];
-      }
+      let result = pieces[0];
+      for (let i = 1; i < pieces.length; i += 2) result += valueOf(pieces[i], args) + pieces[i + 1];
       return result;
     },
   };
 }
 
-const NOT_PLAIN = Symbol('not plain');
+function icuMessage(module: Icu, text: string, language: string): CompiledMessage {
+  const message = module.prepareMessage(text, language);
+  return {text, format: (args) => module.formatMessage(message, args)};
+}
 
 /**
- * The text of the last value given for `name`, as the formatter shows a plain placeholder: strings
- * and numbers as text, a missing or empty value as nothing. NOT_PLAIN for any other value, which
- * the formatter itself then handles.
+ * The text of the last value given for `name`, as the formatter shows a plain placeholder:
+ * strings and numbers as text, any other missing or empty value as nothing, anything else as its
+ * text.
  */
-function valueOf(name: string, args: readonly unknown[]): string | typeof NOT_PLAIN {
+function valueOf(name: string, args: readonly unknown[]): string {
   let value: unknown = '';
   for (let i = 0; i + 1 < args.length; i += 2) {
     if (args[i] === name || String(args[i]) === name) value = args[i + 1];
   }
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'bigint') return String(value);
-  return value ? NOT_PLAIN : '';
+  const type = typeof value;
+  if (type === 'string' || type === 'number' || type === 'bigint') return String(value);
+  return value ? String(value) : '';
 }

@@ -1,7 +1,7 @@
 import {readdirSync, readFileSync, statSync} from 'node:fs';
 import {join, relative} from 'node:path';
 import {describe, expect, it} from 'vitest';
-import {hasOnlyPlainPlaceholders, placeholderNames, prepareMessage} from '../frame/message_format';
+import {hasOnlyPlainPlaceholders, placeholderNames, prepareMessage} from '../frame/icu_message';
 import {LANGUAGES_AVAILABLE, SHIPPED_LANGUAGES} from '../ui_components/app-root/language';
 import {isEnglishOnlyKey} from './english_only_keys';
 
