@@ -26,10 +26,14 @@ const answer = (route: Route, body: unknown) =>
 /** The text of the toast while it is open, else the empty text. */
 const toastText = (page: Page) =>
   page.evaluate(() => {
+    // The toast is drawn the first time one is shown.
     const toast = document
       .querySelector('app-root')!
-      .shadowRoot!.querySelector('#simple-toast') as unknown as {text: string; opened: boolean};
-    return toast.opened ? toast.text : '';
+      .shadowRoot!.querySelector('#simple-toast') as unknown as {
+      text: string;
+      opened: boolean;
+    } | null;
+    return toast?.opened ? toast.text : '';
   });
 
 test('a referral list of the wrong shape and unusable new codes show the general error', async ({

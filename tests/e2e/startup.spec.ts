@@ -120,14 +120,15 @@ test('with a stored session the customer record is fetched and the server cards 
 
 function toastShown(page: Page) {
   return page.evaluate(() => {
+    // The toast is drawn the first time one is shown.
     const toast = document
       .querySelector('app-root')!
       .shadowRoot!.querySelector('#simple-toast') as unknown as {
       text?: string;
       duration: number;
       opened: boolean;
-    };
-    return toast.opened ? [toast.text ?? '', toast.duration] : [];
+    } | null;
+    return toast?.opened ? [toast.text ?? '', toast.duration] : [];
   });
 }
 
