@@ -60,6 +60,13 @@ import {fire} from '../../frame/events';
 export type {LanguageInfo} from './language';
 export type {ToastType} from './pages';
 
+/** What the root holds for the servers screen alone. */
+interface ServersScreenState {
+  servers: ServerListItem[] | undefined;
+  serverActionLoading: boolean;
+  involvedServer: string | null;
+}
+
 @customElement('app-root')
 export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
   static override styles = appRootStyles;
@@ -69,10 +76,7 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
   readonly DEFAULT_LANGUAGE = DEFAULT_LANGUAGE;
   readonly LANGUAGES_AVAILABLE: LanguageTable = LANGUAGES_AVAILABLE;
 
-  @property({attribute: false}) servers?: ServerListItem[];
   @property({attribute: false}) rootLoading = false;
-  @property({attribute: false}) serverActionLoading = false;
-  @property({attribute: false}) involvedServer: string | null = null;
   @property({attribute: false}) appVersion?: string;
   @property({attribute: false}) appBuild?: number;
   @property({attribute: false}) errorReporter?: ErrorReporter;
@@ -103,6 +107,15 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
   @query('#simple-toast') private toast?: FrameToast;
   @query('#headerLayout') private headerLayout?: FrameHeaderLayout;
 
+  /** What only the servers screen reads; see `setServersScreenState`. */
+  private readonly serversScreenState: ServersScreenState = {
+    servers: undefined,
+    serverActionLoading: false,
+    involvedServer: null,
+  };
+  /** The offered languages sorted by name, worked out once per table. */
+  private sortedLanguagesOf?: {table: LanguageTable; list: LanguageInfo[]};
+
   private _authService?: AuthService;
   /** The router and the page guard's state; the guard is `_computePage`. */
   private readonly routes = new PageRouteController(
@@ -129,6 +142,51 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
   /** The page shown; only the page guard writes it. */
   get page(): string {
     return this.routes.page;
+  }
+
+  // The card models and the running action, which only the servers screen reads. The controller
+  // sets them at every change of a card; declared without accessors of Lit's own, they reach the
+  // screen at once without drawing the whole frame anew.
+  @property({attribute: false, noAccessor: true})
+  get servers(): ServerListItem[] | undefined {
+    return this.serversScreenState.servers;
+  }
+
+  set servers(value: ServerListItem[] | undefined) {
+    this.setServersScreenState('servers', value);
+  }
+
+  @property({attribute: false, noAccessor: true})
+  get serverActionLoading(): boolean {
+    return this.serversScreenState.serverActionLoading;
+  }
+
+  set serverActionLoading(value: boolean) {
+    this.setServersScreenState('serverActionLoading', value);
+  }
+
+  @property({attribute: false, noAccessor: true})
+  get involvedServer(): string | null {
+    return this.serversScreenState.involvedServer;
+  }
+
+  set involvedServer(value: string | null) {
+    this.setServersScreenState('involvedServer', value);
+  }
+
+  /**
+   * Hands a new value straight to the servers screen once it is drawn; before that the root's
+   * next draw binds it, as it binds every value it holds then.
+   */
+  private setServersScreenState<K extends keyof ServersScreenState>(
+    name: K,
+    value: ServersScreenState[K],
+  ): void {
+    const old = this.serversScreenState[name];
+    this.serversScreenState[name] = value;
+    const screen = this.shadowRoot?.getElementById('serversView');
+    if (screen) (screen as unknown as ServersScreenState)[name] = value;
+    else this.requestUpdate(name, old);
   }
 
   /** Setting it lets the page guard decide the first real page. */
@@ -240,8 +298,15 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
     return makeLookUpLanguage(availableLanguages);
   }
 
+  /** The same list for the same table, so that the language pickers are not drawn anew. */
   _getLanguagesAvailableValues(languagesAvailable: LanguageTable): LanguageInfo[] {
-    return sortedLanguages(languagesAvailable);
+    if (this.sortedLanguagesOf?.table !== languagesAvailable) {
+      this.sortedLanguagesOf = {
+        table: languagesAvailable,
+        list: sortedLanguages(languagesAvailable),
+      };
+    }
+    return this.sortedLanguagesOf.list;
   }
 
   // ---- Frame ----

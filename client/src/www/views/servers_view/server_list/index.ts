@@ -45,7 +45,10 @@ export class ServerList extends LitElement {
       padding-top: var(--quorvel-slim-gutter);
       box-sizing: border-box;
     }
+    /* A card's size never depends on what it shows, so a change inside one card is laid out
+       within that card alone. */
     server-row-card {
+      contain: size layout;
       height: ${unsafeCSS(CARD_HEIGHT)}px;
     }
   `;
@@ -56,6 +59,27 @@ export class ServerList extends LitElement {
   @property({attribute: 'root-path'}) rootPath = '';
   @property({type: Boolean, attribute: 'server-action-loading'}) serverActionLoading = false;
   @property({attribute: 'involved-server'}) involvedServer: string | null = null;
+
+  /**
+   * The list handed to the virtualizer: a copy of `servers` that is the same array for as long as
+   * the number of servers stays the same. Every slot has one height, so a new list of the same
+   * length needs no new layout: written into this array, it reaches the cards on screen when they
+   * are drawn again, without the virtualizer working out the range and the slots' places anew.
+   */
+  private shown: ServerListItem[] = [];
+  /** The `servers` list that `shown` holds. */
+  private shownFrom?: ServerListItem[];
+
+  private itemsToShow(servers: ServerListItem[]): ServerListItem[] {
+    if (servers === this.shownFrom) return this.shown;
+    if (servers.length === this.shown.length) {
+      for (let i = 0; i < servers.length; i++) this.shown[i] = servers[i];
+    } else {
+      this.shown = servers.slice();
+    }
+    this.shownFrom = servers;
+    return this.shown;
+  }
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -69,7 +93,8 @@ export class ServerList extends LitElement {
   override render() {
     if (!this.isServersPageOpened || !Array.isArray(this.servers) || !virtualizer) return html``;
     const {localize, rootPath, serverActionLoading, involvedServer} = this;
-    // A new function at every rendering, so that the cards on screen take the new values.
+    // A new function at every rendering, so that the cards on screen take the new values (and
+    // the models now in `shown`).
     const renderItem = (server: ServerListItem) => html`
       <div class="slot">
         <server-row-card
@@ -82,7 +107,7 @@ export class ServerList extends LitElement {
       </div>
     `;
     return html`<lit-virtualizer
-      .items=${this.servers}
+      .items=${this.itemsToShow(this.servers)}
       .renderItem=${renderItem}
       .keyFunction=${byPosition}
       .layout=${virtualizer.LAYOUT}

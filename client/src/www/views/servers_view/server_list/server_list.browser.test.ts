@@ -177,6 +177,53 @@ describe('a long server list', () => {
     expect(target.getBoundingClientRect().top).toBe(top);
   });
 
+  it('takes a list of the same length without laying the slots out again', async () => {
+    const servers = many();
+    const {scroller, list} = await mount(servers);
+    await filled(scroller, list);
+    const target = await scrollTo(scroller, list, 300);
+    await frames(2);
+    const virtualizer = list.shadowRoot!.querySelector('lit-virtualizer')!;
+    const ranges: Event[] = [];
+    virtualizer.addEventListener('rangeChanged', (event) => ranges.push(event));
+    const given = servers.slice();
+
+    // One card changed, then the whole list in another order.
+    const changed = servers.slice();
+    changed[300] = {...servers[300], connectionState: S.CONNECTED};
+    list.servers = changed;
+    await vi.waitFor(() => expect(label(target)).toBe('[disconnect-button-label]'), DRAWN);
+    const reversed = changed.slice().reverse();
+    list.servers = reversed;
+    await vi.waitFor(() => expect(target.server).toBe(reversed[300]), DRAWN);
+    await frames(2);
+
+    const cards = drawn(list) as ServerRowCard[];
+    const offset = COUNT - 1 - Number(cards[0].server!.id.slice(1));
+    expect(cards.map((card) => card.server)).toEqual(reversed.slice(offset, offset + cards.length));
+    expect(label(target)).toBe('[connect-button-label]');
+    expect(ranges).toEqual([]);
+    // The lists it was given are left as they were.
+    expect(servers).toEqual(given);
+    expect(changed[300].connectionState).toBe(S.CONNECTED);
+    expect(changed.map((server) => server.id)).toEqual(given.map((server) => server.id));
+  });
+
+  it('lays the list out anew for a list of another length', async () => {
+    const {scroller, list} = await mount(many());
+    await filled(scroller, list);
+    const few = [model(0, {name: 'First'}), model(1), model(2)];
+    list.servers = few;
+    await vi.waitFor(() => {
+      expect(drawn(list).map((card) => card.server)).toEqual(few);
+      expect(list.getBoundingClientRect().height).toBe(3 * STEP + GUTTER);
+    }, DRAWN);
+    const again = many().map((server) => ({...server, name: `${server.name} (new)`}));
+    list.servers = again;
+    const cards = await filled(scroller, list);
+    expect(cards.map((card) => card.server)).toEqual(again.slice(0, cards.length));
+  });
+
   it('gives every drawn card a running action, and the new localizer', async () => {
     const {scroller, list} = await mount(many());
     const cards = await filled(scroller, list);
