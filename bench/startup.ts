@@ -6,7 +6,7 @@
 import type {Browser, Page} from '@playwright/test';
 import {format, median} from './browser.ts';
 
-const ROUNDS = 7;
+const ROUNDS = 11;
 const COLD_START_TARGET = 2.5;
 export const BARE_PAGE_FILE = 'bench-bare.html';
 
