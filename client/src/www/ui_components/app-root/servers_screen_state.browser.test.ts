@@ -6,6 +6,7 @@ import {afterEach, beforeEach, describe, expect, it, vi} from 'vitest';
 import {CATALOGUE_LOADED_EVENT} from '../../frame/localization';
 import {ServerConnectionState as S} from '../../views/servers_view';
 import type {ServerListItem} from '../../views/servers_view/server_list_item';
+import {cardModel} from '../../views/servers_view/server_list_item/cards_for_tests';
 import type {ServersView} from '../../views/servers_view/servers_view';
 import {AppRoot} from '.';
 import {byId, fakeBackend, mountRoot, session, setFragment} from './root_fixtures_for_tests';
@@ -14,17 +15,7 @@ import {byId, fakeBackend, mountRoot, session, setFragment} from './root_fixture
 const ARRIVED = {timeout: 10_000};
 
 function model(i: number, fields: Partial<ServerListItem> = {}): ServerListItem {
-  return {
-    disabled: false,
-    isQuorvelServer: false,
-    name: `Server ${i}`,
-    address: '',
-    id: `s${i}`,
-    ping: i,
-    connectionState: S.DISCONNECTED,
-    countryCode: 'NL',
-    ...fields,
-  };
+  return cardModel(`s${i}`, {name: `Server ${i}`, ping: i, ...fields});
 }
 
 const models = (count: number) => Array.from({length: count}, (_, i) => model(i));

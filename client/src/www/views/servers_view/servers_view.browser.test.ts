@@ -4,26 +4,13 @@ import './servers_view';
 import './server_list';
 import {afterEach, describe, expect, it, vi} from 'vitest';
 import {userEvent} from 'vitest/browser';
-import {ServerConnectionState} from './server_connection_indicator';
 import {settle} from '../../helpers/waits_for_tests';
-import type {ServerListItem} from './server_list_item';
+import {cardModel} from './server_list_item/cards_for_tests';
 import type {ServersView} from './servers_view';
 
 const localize = (key = '') => `[${key}]`;
 
-function card(id: string, fields: Partial<ServerListItem> = {}): ServerListItem {
-  return {
-    disabled: false,
-    isQuorvelServer: false,
-    name: `Server ${id}`,
-    address: '',
-    id,
-    ping: 0,
-    connectionState: ServerConnectionState.DISCONNECTED,
-    countryCode: 'NL',
-    ...fields,
-  };
-}
+const card = cardModel;
 
 async function renderView(props: Partial<ServersView>): Promise<ServersView> {
   const view = document.createElement('servers-view');

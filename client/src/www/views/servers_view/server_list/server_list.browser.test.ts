@@ -4,6 +4,7 @@ import {afterEach, describe, expect, it, vi} from 'vitest';
 import {userEvent} from 'vitest/browser';
 import {ServerConnectionState as S} from '../server_connection_indicator';
 import type {ServerListItem} from '../server_list_item';
+import {cardModel} from '../server_list_item/cards_for_tests';
 import {ServerRowCard} from '../server_list_item/server_card';
 import type {ServerList} from './index';
 
@@ -17,17 +18,7 @@ const GUTTER = 12;
 const STEP = 130 + GUTTER;
 
 function model(i: number, fields: Partial<ServerListItem> = {}): ServerListItem {
-  return {
-    disabled: false,
-    isQuorvelServer: false,
-    name: `Server ${i}`,
-    address: '',
-    id: `s${i}`,
-    ping: i % 90,
-    connectionState: S.DISCONNECTED,
-    countryCode: 'NL',
-    ...fields,
-  };
+  return cardModel(`s${i}`, {name: `Server ${i}`, ping: i % 90, ...fields});
 }
 
 const many = () => Array.from({length: COUNT}, (_, i) => model(i));
