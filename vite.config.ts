@@ -4,6 +4,7 @@ import {defineConfig, loadEnv, type Plugin} from 'vite';
 import {environmentRecord} from './build-tools/environment.ts';
 import {artworkPlugin} from './build-tools/assets.ts';
 import {compileHintsPlugin} from './build-tools/compile_hints.ts';
+import {PACKAGES_CHUNK, firstLoadChunks} from './build-tools/first_load_chunks.ts';
 import {ICON_FONT_PACKAGE, iconFontPlugin} from './build-tools/icon_font.ts';
 import {licensesPlugin} from './build-tools/licenses.ts';
 
@@ -108,6 +109,7 @@ function shippedFiles(dsn: string | undefined, backendUrl: string | undefined): 
 export default defineConfig(({mode}) => {
   const env = loadEnv(mode, import.meta.dirname, 'VITE_');
   const dsn = process.env.VITE_ERROR_REPORTING_DSN || env.VITE_ERROR_REPORTING_DSN || undefined;
+  const firstLoad = firstLoadChunks();
   return {
     root: appRoot,
     base: './',
@@ -119,6 +121,7 @@ export default defineConfig(({mode}) => {
       artworkPlugin(join(appRoot, 'assets')),
       licensesPlugin(import.meta.dirname, [ICON_FONT_PACKAGE]),
       iconFontPlugin(appRoot, resolve(import.meta.dirname, '.cache/icon-font')),
+      firstLoad.plugin,
       compileHintsPlugin(),
     ],
     build: {
@@ -127,8 +130,17 @@ export default defineConfig(({mode}) => {
       target: 'es2022',
       // The page's policy allows no data: addresses, so no asset is inlined as one.
       assetsInlineLimit: 0,
-      // A chunk brings its own imports when it loads; the app loads from the device.
-      modulePreload: false,
+      // The host page asks for the files of the first load at once, side by side; a chunk
+      // loaded later brings its own imports when it loads, since the app loads from the device.
+      modulePreload: {
+        polyfill: false,
+        resolveDependencies: (_file, deps, {hostType}) => (hostType === 'html' ? deps : []),
+      },
+      rolldownOptions: {
+        output: {
+          advancedChunks: {groups: [{name: PACKAGES_CHUNK, test: firstLoad.isFirstLoadPackage}]},
+        },
+      },
     },
   };
 });

@@ -1,14 +1,17 @@
-// Marks the entry chunk so that the browser compiles all of its functions while the file streams
-// in, on a thread of its own, instead of one by one on the main thread as start-up first calls
-// them. Nearly every function of the entry chunk runs before the first page is drawn. Browsers
-// that do not know the mark read it as the comment it is.
+// Marks the chunks of the first load (the entry and what it imports statically) so that the
+// browser compiles all of their functions while each file streams in, on threads of their own,
+// instead of one by one on the main thread as start-up first calls them. Most of their functions
+// run before the first page is drawn. Browsers that do not know the mark read it as the comment
+// it is.
 import type {Plugin} from 'vite';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 interface OutputFile {
   type: string;
+  fileName: string;
   isEntry?: boolean;
+  imports?: string[];
   code?: string;
 }
 
@@ -18,8 +21,15 @@ export function compileHintsPlugin(): Plugin {
     apply: 'build',
     // After minification, which would drop the comment.
     generateBundle(_options, bundle) {
-      for (const file of Object.values(bundle) as OutputFile[]) {
-        if (file.type === 'chunk' && file.isEntry && !file.code!.startsWith(COMPILE_HINT)) {
+      const files = bundle as unknown as Record<string, OutputFile>;
+      const firstLoad = Object.values(files).filter((file) => file.isEntry);
+      for (let i = 0; i < firstLoad.length; i++) {
+        for (const name of firstLoad[i].imports ?? []) {
+          if (files[name] && !firstLoad.includes(files[name])) firstLoad.push(files[name]);
+        }
+      }
+      for (const file of firstLoad) {
+        if (file.type === 'chunk' && !file.code!.startsWith(COMPILE_HINT)) {
           file.code = `${COMPILE_HINT}\n${file.code}`;
         }
       }
