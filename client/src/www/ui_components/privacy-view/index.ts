@@ -72,10 +72,10 @@ export class PrivacyView extends LitElement {
    * A notice that has never been shown draws nothing, so a start on which it stays hidden does
    * not pay for it.
    */
-  @property({type: Boolean, attribute: 'hidden'}) protected isHidden = false;
+  @property({type: Boolean, attribute: 'hidden'}) private isHidden = false;
 
   protected override shouldUpdate(): boolean {
-    return this.hasUpdated || !this.hidden;
+    return this.hasUpdated || !this.isHidden;
   }
 
   private _privacyTermsAcked() {
