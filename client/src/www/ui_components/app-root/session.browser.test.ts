@@ -137,4 +137,12 @@ describe('the session of another tab', () => {
     );
     expect(root.page).toBe('servers');
   });
+
+  it('leaves the sign-up page as it is when a session ends there', async () => {
+    const root = await mountRoot('#/sign-up', new AuthService(localStorage));
+    const logout = vi.spyOn(root, 'logout');
+    fromAnotherTab(TOKEN_STORAGE_KEY);
+    expect(root.page).toBe('sign-up');
+    expect(logout).not.toHaveBeenCalled();
+  });
 });

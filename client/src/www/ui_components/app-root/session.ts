@@ -49,7 +49,8 @@ export class SessionFollower implements ReactiveController {
     const authService = this.host.authService;
     if (!authService) return;
     if (!authService.isAuthenticated()) {
-      this.host.logout();
+      // On the sign-in or sign-up page this tab shows no session to end (and keeps what is typed).
+      if (!AUTH_PAGES.includes(this.host.page)) this.host.logout();
       return;
     }
     if (AUTH_PAGES.includes(this.host.page)) this.host.changePage(MAIN_PAGE);
