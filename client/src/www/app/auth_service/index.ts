@@ -12,7 +12,7 @@ export const FETCH_HEADERS: Readonly<Record<string, string>> = Object.freeze({
 export const AUTH_HEADER_TOKEN = 'X-Auth-Token';
 
 /** Told of a session token that the backend refused. */
-export type RefusedSessionListener = (token: string) => void;
+type RefusedSessionListener = (token: string) => void;
 
 const refusedSessionListeners = new Set<RefusedSessionListener>();
 
