@@ -1,11 +1,11 @@
 // Whose servers the repository holds. Sign-out leaves the servers and a running tunnel as they
 // are; but on a shared device the next account must neither see nor use them, so when another
 // account holds the session they all leave the repository (a running tunnel is stopped first).
-import type {AuthService} from './auth_service';
+import {TOKEN_STORAGE_KEY, USER_STORAGE_KEY, type AuthService} from './auth_service';
 import type {ServerRepository} from './app_collaborators';
 
 /** The storage keys whose change, in another tab, may mean that another account signed in. */
-const SESSION_KEYS = new Set(['bramovpn.auth.token', 'bramovpn.auth.user']);
+const SESSION_KEYS = new Set([TOKEN_STORAGE_KEY, USER_STORAGE_KEY]);
 
 /** Whether a change of local storage (a `storage` event's key) may have changed the session. */
 export function changesSession(key: string | null): boolean {

@@ -262,7 +262,9 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
 
   /** A back control that the frame does not show. */
   _goBack(): void {
-    if (this.page === 'contact') clearContactDraft(this.renderRoot);
+    if (this.page === 'contact') {
+      (this.renderRoot.querySelector('#contactView') as {reset?: () => void} | null)?.reset?.();
+    }
     this.routes.back();
   }
 
