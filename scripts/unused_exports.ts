@@ -35,8 +35,6 @@ const KEPT: Record<string, string> = {
     "the shape of the backend's error bodies, for code that reads them",
   'client/src/www/ui_components/app-root/index.ts#LanguageInfo': ROOT,
   'client/src/www/ui_components/app-root/index.ts#ToastType': ROOT,
-  'client/src/www/ui_components/app-root/page_guard.ts#AUTH_PAGES': ROOT,
-  'client/src/www/ui_components/app-root/page_guard.ts#MAIN_PAGE': ROOT,
   'client/src/www/views/pricing_view/pricing_cards/index.ts#BASE_CLASS':
     "part of the plan cards' public names",
   'client/src/www/views/servers_view/servers_view.ts#ServerConnectionState': CARD,

@@ -11,11 +11,27 @@ export const FETCH_HEADERS: Readonly<Record<string, string>> = Object.freeze({
 /** The header that carries the raw session token. */
 export const AUTH_HEADER_TOKEN = 'X-Auth-Token';
 
+/** Told of a session token that the backend refused. */
+type RefusedSessionListener = (token: string) => void;
+
+const refusedSessionListeners = new Set<RefusedSessionListener>();
+
+/**
+ * Calls `listener` with the token whenever the backend answers 401 to a request that carried a
+ * session token: the backend no longer accepts that session, whatever its expiry says (a revoked
+ * token, or one signed before the backend's secret changed). Returns the way to stop listening.
+ */
+export function onSessionRefused(listener: RefusedSessionListener): () => void {
+  refusedSessionListeners.add(listener);
+  return () => refusedSessionListeners.delete(listener);
+}
+
 /**
  * Sends a request that carries the session token: `FETCH_HEADERS` and `X-Auth-Token` with the
  * stored valid token, or the text "null" when none is held, in place of any headers of `params`.
  * Without a method the request is a GET. Resolves with the answer read as JSON; a failed answer
- * fails with its body as JSON text.
+ * fails with its body as JSON text. A 401 answer to a token that was sent is also told to the
+ * listeners of `onSessionRefused` before the call fails.
  */
 export async function fetchWithToken(
   authService: Pick<AuthService, 'getToken'>,
@@ -28,6 +44,9 @@ export async function fetchWithToken(
     method: params.method ?? 'GET',
     headers: {...FETCH_HEADERS, [AUTH_HEADER_TOKEN]: String(token)},
   });
+  if (response.status === 401 && token !== null) {
+    for (const listener of [...refusedSessionListeners]) listener(token);
+  }
   return readBackendAnswer(response);
 }
 
@@ -104,6 +123,13 @@ export class AuthService {
    */
   constructor(private readonly storage: Pick<Storage, 'getItem' | 'setItem'>) {}
 
+  private readonly signInListeners = new Set<() => void>();
+
+  /** Calls `listener` after every sign-in through this instance that stored a session. */
+  onSignedIn(listener: () => void): void {
+    this.signInListeners.add(listener);
+  }
+
   /** Signs in; a successful answer with a token replaces the stored session. */
   async signIn(requestData: SignInRequestData): Promise<User> {
     const response = await fetch(AuthService.SIGN_IN_REQUEST_URL, {
@@ -115,6 +141,7 @@ export class AuthService {
     if (isJsonObject(user) && typeof user.token === 'string' && user.token !== '') {
       this.storage.setItem(TOKEN_STORAGE_KEY, user.token);
       this.storage.setItem(USER_STORAGE_KEY, JSON.stringify(user));
+      for (const listener of [...this.signInListeners]) listener();
     }
     return user;
   }

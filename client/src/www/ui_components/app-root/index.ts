@@ -44,6 +44,7 @@ import {
   type ToastType,
 } from './pages';
 import {clearStoredSession, currentPlatform, openHelpPage} from './root_actions';
+import {SessionFollower, clearContactDraft} from './session';
 import {appRootStyles} from './styles';
 import {showToast} from './toast';
 import {installComposedPath} from './composed_path';
@@ -128,6 +129,7 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
     super();
     this.language = this._computeLanguage(this.LANGUAGES_AVAILABLE, this.DEFAULT_LANGUAGE);
     this.routes.runGuard();
+    this.addController(new SessionFollower(this));
   }
 
   /** The router's state: the fragment read as a path, and its page by the pattern "/:page". */
@@ -416,6 +418,7 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
 
   logout(): void {
     clearStoredSession();
+    clearContactDraft(this.renderRoot);
     this.changePage('sign-in');
     this.resetLayout();
   }

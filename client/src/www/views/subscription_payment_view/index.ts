@@ -163,12 +163,14 @@ export class SubscriptionPaymentView extends LitElement {
 
   async cancelInvoice(): Promise<void> {
     if (this.subscribeLoading) return;
-    const invoice = this._computeInvoice(this.customerService);
+    // The invoice on the screen, never the stored record: another tab may have stored another
+    // account's since.
+    const invoice = this.invoice;
     this.subscribeLoading = true;
     try {
       const id = invoice?.subscriptionId;
       if (id === undefined || id === null || id === '') {
-        console.error('no stored invoice to cancel');
+        console.error('no invoice shown to cancel');
         // "{}" is a backend error body without a code: the root shows its general text.
         throw new Error('{}');
       }
