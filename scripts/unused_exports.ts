@@ -42,6 +42,8 @@ const KEPT: Record<string, string> = {
   'client/src/www/views/servers_view/servers_view.ts#ServerConnectionState': CARD,
   'client/src/www/views/servers_view/server_connection_indicator/index.ts#SERVER_CONNECTION_INDICATOR_DELAY_MS':
     CARD,
+  'client/src/www/views/servers_view/server_connection_indicator/index.ts#SERVER_CONNECTION_INDICATOR_DURATION_MS':
+    'still exported where it was before it moved to the card model',
   'client/src/www/views/servers_view/server_list_item/shared_components.ts#DEFAULT_CARD_CLASS':
     CARD,
   'client/src/www/views/servers_view/server_list_item/shared_components.ts#isConnectedState': CARD,

@@ -7,8 +7,8 @@ import type {Server} from '../model/server';
 import {
   SERVER_CONNECTION_INDICATOR_DURATION_MS,
   ServerConnectionState,
-} from '../views/servers_view/server_connection_indicator';
-import type {ServerListItem} from '../views/servers_view/server_list_item';
+  type ServerListItem,
+} from '../model/server_card';
 import type {ErrorReporter} from '../shared/error_reporter';
 import type {AuthService} from './auth_service';
 import {checkCustomerServers} from './backend_shapes';

@@ -1,19 +1,15 @@
-// The connection state that every server card shows, and the connection indicator: three circles
-// that turn while a connection changes. The indicator follows its state with a lag, so that a
-// running loop of the animation always ends before the circles stop or start to turn backwards.
+// The connection indicator of every server card: three circles that turn while a connection
+// changes. The indicator follows its state with a lag, so that a running loop of the animation
+// always ends before the circles stop or start to turn backwards.
 import {css, html, LitElement, unsafeCSS, type PropertyValues} from 'lit';
 import {customElement, property, state} from 'lit/decorators.js';
+import {
+  SERVER_CONNECTION_INDICATOR_DURATION_MS,
+  ServerConnectionState,
+} from '../../../model/server_card';
 
-export enum ServerConnectionState {
-  CONNECTING = 'connecting',
-  CONNECTED = 'connected',
-  RECONNECTING = 'reconnecting',
-  DISCONNECTING = 'disconnecting',
-  DISCONNECTED = 'disconnected',
-}
-
-/** Length of one loop of the indicator's animation. */
-export const SERVER_CONNECTION_INDICATOR_DURATION_MS = 1750;
+// The state and the loop's length live with the card model, which the controller fills.
+export {SERVER_CONNECTION_INDICATOR_DURATION_MS, ServerConnectionState};
 
 /** Start delay of the large circle of the indicator. */
 export const SERVER_CONNECTION_INDICATOR_DELAY_MS = 500;
