@@ -31,6 +31,7 @@ import type {LocalizeFunction} from '../frame/localization';
 
 export {
   localizeErrorCode,
+  /** @kept part of the controller module's public names */
   showConfirmationDialog,
   showErrorCauseDialog,
   showErrorDetailsDialog,
@@ -38,11 +39,15 @@ export {
 export type {AppRootElement, CustomerSource, ServerRepository} from './app_collaborators';
 export {
   isQuorvelAccessKey,
+  /** @kept part of the controller module's public names */
   QUORVEL_ACCESS_KEY_SCHEME,
   unwrapInvite,
 } from './quorvel_server_repository';
 
-/** Milliseconds during which a second connect or disconnect press for one server is ignored. */
+/**
+ * Milliseconds during which a second connect or disconnect press for one server is ignored.
+ * @kept part of the controller module's public names
+ */
 export const DEFAULT_SERVER_CONNECTION_STATUS_CHANGE_TIMEOUT = 600;
 
 /** Error toasts wait this long, so that they follow any toast that events under way show. */

@@ -19,7 +19,10 @@ interface ServerErrorItem {
   detail?: string;
 }
 
-/** The JSON body of a failed backend answer; every member is optional. */
+/**
+ * The JSON body of a failed backend answer; every member is optional.
+ * @kept the shape of the backend's error bodies, for code that reads them
+ */
 export interface ServerErrorBody {
   code?: string;
   detail?: string;

@@ -1,6 +1,8 @@
 // The page guard: which page a route shows, and how the route is rewritten on the way.
 
+/** @kept part of the root element's public names */
 export const MAIN_PAGE = 'servers';
+/** @kept part of the root element's public names */
 export const AUTH_PAGES: readonly string[] = ['sign-in', 'sign-up'];
 export const PAGES_WITHOUT_HEADER: readonly string[] = ['sign-in', 'sign-up', 'loader'];
 

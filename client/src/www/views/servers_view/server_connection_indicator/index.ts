@@ -9,9 +9,16 @@ import {
 } from '../../../model/server_card';
 
 // The state and the loop's length live with the card model, which the controller fills.
-export {SERVER_CONNECTION_INDICATOR_DURATION_MS, ServerConnectionState};
+export {
+  ServerConnectionState,
+  /** @kept still exported where it was before it moved to the card model */
+  SERVER_CONNECTION_INDICATOR_DURATION_MS,
+} from '../../../model/server_card';
 
-/** Start delay of the large circle of the indicator. */
+/**
+ * Start delay of the large circle of the indicator.
+ * @kept part of the servers screen's public names, for its cards and indicator
+ */
 export const SERVER_CONNECTION_INDICATOR_DELAY_MS = 500;
 
 /** The circles, from the back to the front. */
