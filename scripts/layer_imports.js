@@ -1,7 +1,7 @@
 // The lint rule that keeps the app's layers apart: a module of one folder of the app imports only
 // the folders that the rule's options list for it. Paths are resolved against the importing file,
 // so the depth of a relative path cannot hide a layer; every form of import counts (static,
-// type-only, re-export, `import()` and `import('…')` in a type).
+// type-only, re-export, dynamic, and an import type).
 import {dirname, relative, resolve, sep} from 'node:path';
 
 /** The path of `file` inside the app, without its extension and a trailing `/index`. */

@@ -23,6 +23,7 @@ const TARGETS = {
   catalogues: '../messages/en.json',
 } as const;
 type Target = keyof typeof TARGETS;
+const quoted = (path: string) => `'${path}'`;
 
 const LOWER: Target[] = ['model', 'helpers', 'shared', 'frame', 'style'];
 const FOR_SCREENS: Target[] = [...LOWER, 'services'];
@@ -62,17 +63,17 @@ describe('the layers of the app', () => {
     '%s imports only what its layer may',
     async (file, may) => {
       const expected = allNames.filter((name) => !may.includes(name));
-      expect(await refused(eslint, file, (path) => `import '${path}';`)).toEqual(expected);
+      expect(await refused(eslint, file, (path) => `import ${quoted(path)};`)).toEqual(expected);
     },
     60_000,
   );
 
   it.each<[string, (path: string) => string]>([
-    ['a type-only import', (path) => `import type {X} from '${path}';`],
-    ['a re-export', (path) => `export {X} from '${path}';`],
-    ['a re-export of all', (path) => `export * from '${path}';`],
-    ['an import()', (path) => `void import('${path}');`],
-    ['an import type', (path) => `export type X = import('${path}').Y;`],
+    ['a type-only import', (path) => `import type {X} from ${quoted(path)};`],
+    ['a re-export', (path) => `export {X} from ${quoted(path)};`],
+    ['a re-export of all', (path) => `export * from ${quoted(path)};`],
+    ['an import()', (path) => `void import(${quoted(path)});`],
+    ['an import type', (path) => `export type X = import(${quoted(path)}).Y;`],
   ])(
     'counts %s as an import',
     async (_name, write) => {
