@@ -7,8 +7,8 @@ import type {Server} from '../model/server';
 import {
   SERVER_CONNECTION_INDICATOR_DURATION_MS,
   ServerConnectionState,
-} from '../views/servers_view/server_connection_indicator';
-import type {ServerListItem} from '../views/servers_view/server_list_item';
+  type ServerListItem,
+} from '../model/server_card';
 import type {ErrorReporter} from '../shared/error_reporter';
 import {AccountServers, changesSession} from './account_servers';
 import type {AuthService} from './auth_service';
@@ -32,6 +32,7 @@ import type {LocalizeFunction} from '../frame/localization';
 
 export {
   localizeErrorCode,
+  /** @kept part of the controller module's public names */
   showConfirmationDialog,
   showErrorCauseDialog,
   showErrorDetailsDialog,
@@ -39,11 +40,15 @@ export {
 export type {AppRootElement, CustomerSource, ServerRepository} from './app_collaborators';
 export {
   isQuorvelAccessKey,
+  /** @kept part of the controller module's public names */
   QUORVEL_ACCESS_KEY_SCHEME,
   unwrapInvite,
 } from './quorvel_server_repository';
 
-/** Milliseconds during which a second connect or disconnect press for one server is ignored. */
+/**
+ * Milliseconds during which a second connect or disconnect press for one server is ignored.
+ * @kept part of the controller module's public names
+ */
 export const DEFAULT_SERVER_CONNECTION_STATUS_CHANGE_TIMEOUT = 600;
 
 /** Error toasts wait this long, so that they follow any toast that events under way show. */

@@ -4,7 +4,7 @@ import {MemoryStorage} from '../helpers/doubles_for_tests';
 import {EventQueue} from '../model/events';
 import {ServerType, type Server} from '../model/server';
 import type {ErrorReporter} from '../shared/error_reporter';
-import type {ServerListItem} from '../views/servers_view/server_list_item';
+import type {ServerListItem} from '../model/server_card';
 import {App, type AppRootElement} from './app';
 import {AuthService} from './auth_service';
 import type {CustomerServer} from './customer_service/types';

@@ -8,7 +8,10 @@ export const FETCH_HEADERS: Readonly<Record<string, string>> = Object.freeze({
   'Content-Type': 'application/json',
 });
 
-/** The header that carries the raw session token. */
+/**
+ * The header that carries the raw session token.
+ * @kept a name of the backend services' public names
+ */
 export const AUTH_HEADER_TOKEN = 'X-Auth-Token';
 
 /** Told of a session token that the backend refused. */
