@@ -180,6 +180,39 @@ describe('parseShadowsocksUri', () => {
   });
 });
 
+describe('IPv6 hosts with an embedded IPv4 address', () => {
+  const bracketed = (address: string) => `ss://${b64url('aes-128-gcm:x')}@[${address}]:8388`;
+  const older = (address: string) => `ss://${b64(`aes-128-gcm:x@${address}:8388`)}`;
+
+  it.each([
+    ['::ffff:192.0.2.255'],
+    ['::ffff:0.0.0.0'],
+    ['::1.2.3.4'],
+    ['64:ff9b::192.0.2.33'],
+    ['1:2:3:4:5:6:1.2.3.4'],
+    ['1:2:3:4:5::1.2.3.4'],
+  ])('reads %s, bracketed and in the older form', (address) => {
+    for (const uri of [bracketed(address), older(address)]) {
+      expect(parseShadowsocksUri(uri)).toMatchObject({host: address, isIPv6: true});
+    }
+  });
+
+  it.each([
+    ['an octet over 255', '::ffff:192.0.2.256'],
+    ['a first octet over 255', '::ffff:300.0.2.1'],
+    ['an octet with a leading zero', '::ffff:192.0.2.01'],
+    ['three octets', '::ffff:192.0.2'],
+    ['five octets', '::ffff:192.0.2.1.1'],
+    ['the address before the "::"', '1.2.3.4::'],
+    ['the address before a last group', '::1.2.3.4:5'],
+    ['the address standing for one group only', '1:2:3:4:5:6:7:1.2.3.4'],
+    ['the address making eight groups beside a "::"', '1:2:3:4:5:6::1.2.3.4'],
+  ])('rejects %s (%s), bracketed and in the older form', (_label, address) => {
+    expectRejected(bracketed(address), 'IPv6 address is malformed');
+    expectRejected(older(address), 'IPv6 address is malformed');
+  });
+});
+
 describe('writeSip002Uri', () => {
   it('writes base64url user information, brackets for IPv6, a slash before the query', () => {
     expect(
