@@ -92,6 +92,11 @@ describe('parseShadowsocksUri', () => {
       {port: 65535, extra: {a: '1', flag: ''}},
     ],
     [
+      'user information whose padding is cut short',
+      `ss://${b64('aes-256-gcm:pw12').slice(0, -1)}@h.example:443`,
+      {method: 'aes-256-gcm', password: 'pw12'},
+    ],
+    [
       'the older form, all base64, with an "@" in the password',
       `ss://${b64('aes-256-gcm:p@ss@192.0.2.5:8000')}#Old`,
       {method: 'aes-256-gcm', password: 'p@ss', host: '192.0.2.5', port: 8000, tag: 'Old'},

@@ -1,5 +1,6 @@
 // Our own reader of Shadowsocks URIs and writer of their SIP002 form. It does not lean on the
 // URL parser of the web view, which differs between web views for unknown schemes.
+import {decodeBase64Url} from '../../helpers/base64url';
 import {CustomError} from '../../model/custom_error';
 import {STATIC_KEY_PREFIX} from './access_key_scheme';
 
@@ -222,23 +223,13 @@ function decodeLeniently(text: string): string {
   }
 }
 
-/** Decodes standard or URL-safe base64, padding optional, as UTF-8; none when it is not. */
+/**
+ * Decodes standard or URL-safe base64 as UTF-8; none when it is not. Keys are read whatever their
+ * padding, also one cut short, so only the empty text is refused beyond the shared reader's rules.
+ */
 function decodeBase64(text: string): string | undefined {
-  const normalized = text
-    .replace(/-/g, '+')
-    .replace(/_/g, '/')
-    .replace(/={1,2}$/, '');
-  if (!normalized || !/^[A-Za-z0-9+/]+$/.test(normalized) || normalized.length % 4 === 1) {
-    return undefined;
-  }
-  const padded = normalized + '='.repeat((4 - (normalized.length % 4)) % 4);
-  try {
-    const binary = atob(padded);
-    const bytes = Uint8Array.from(binary, (character) => character.charCodeAt(0));
-    return new TextDecoder('utf-8', {fatal: true}).decode(bytes);
-  } catch {
-    return undefined;
-  }
+  const unpadded = text.replace(/={1,2}$/, '');
+  return unpadded ? decodeBase64Url(unpadded) : undefined;
 }
 
 function encodeBase64Url(text: string): string {
