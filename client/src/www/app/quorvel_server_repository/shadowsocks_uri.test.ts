@@ -6,6 +6,12 @@ import {
   type ShadowsocksUri,
   writeSip002Uri,
 } from './shadowsocks_uri';
+import {
+  expectAgreementWithUrlParser,
+  REFUSED_HOSTS,
+  STRICTER_REFUSALS,
+  TAKEN_HOSTS,
+} from './host_cases_for_tests';
 
 const b64url = (text: string) => Buffer.from(text, 'utf8').toString('base64url');
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
@@ -182,6 +188,31 @@ describe('parseShadowsocksUri', () => {
   it('never repeats the key in its message', () => {
     const failure = expectRejected('ss://aes-128-gcm:hunter2@h.example:99999', 'port');
     expect(failure.message).not.toContain('hunter2');
+  });
+});
+
+describe('hosts as the URL parser of an https address reads them', () => {
+  const sip002 = (host: string) => `ss://${b64url('aes-128-gcm:x')}@${host}:8388/?prefix=%16#Tag`;
+  const older = (host: string) => `ss://${b64(`aes-128-gcm:x@${host}:8388`)}#Tag`;
+
+  it.each(TAKEN_HOSTS)('reads %j, in the SIP002 and the older form, as written', (host) => {
+    for (const uri of [sip002(host), older(host)]) {
+      expect(parseShadowsocksUri(uri)).toMatchObject({host, isIPv6: false, port: 8388});
+    }
+  });
+
+  it.each(REFUSED_HOSTS)('rejects %j, in both forms, naming the %s', (host, reason) => {
+    expectRejected(sip002(host), reason);
+    expectRejected(older(host), reason);
+  });
+
+  it.each(STRICTER_REFUSALS)('rejects %j, which no host name holds', (host) => {
+    expectRejected(sip002(host), 'character');
+    expectRejected(older(host), 'character');
+  });
+
+  it('agrees with the URL parser on hosts made of digits, dots and hexadecimal marks', () => {
+    expectAgreementWithUrlParser(sip002);
   });
 });
 

@@ -3,6 +3,7 @@
 import {decodeBase64Url} from '../../helpers/base64url';
 import {CustomError} from '../../model/custom_error';
 import {STATIC_KEY_PREFIX} from './access_key_scheme';
+import {hostFault} from './url_host';
 
 /** A failure to read a Shadowsocks URI. The message never repeats the URI, which holds a secret. */
 export class ShadowsocksUriError extends CustomError {
@@ -117,10 +118,6 @@ function splitCredentials(text: string): {method: string; password: string} {
   return {method: text.slice(0, colonAt), password: text.slice(colonAt + 1)};
 }
 
-// Characters that a host name may not hold: delimiters of the URI, blanks, controls and the
-// characters that web URL parsers refuse in hosts.
-const FORBIDDEN_HOST_CHARACTERS = /[\s\p{Cc}#%/:<>?@[\\\]^|"`{}]/u;
-
 function parseHostAndPort(
   text: string,
   allowBareIPv6: boolean,
@@ -147,7 +144,8 @@ function parseHostAndPort(
       isIPv6 = true;
     } else {
       if (!host) fail('the host is missing');
-      if (FORBIDDEN_HOST_CHARACTERS.test(host)) fail('the host holds a character it may not');
+      const fault = hostFault(host);
+      if (fault) fail(fault);
     }
   }
   if (!/^[0-9]{1,5}$/.test(portText)) fail('the port must be a number from 1 to 65535');
