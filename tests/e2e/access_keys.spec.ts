@@ -4,6 +4,7 @@ import {readFileSync} from 'node:fs';
 import {resolve} from 'node:path';
 import {expect, test, type Page} from '@playwright/test';
 import {newAccount, storeSession} from './support/session';
+import {toastText} from './support/toast';
 
 const en = JSON.parse(
   readFileSync(resolve(import.meta.dirname, '../../client/src/www/messages/en.json'), 'utf8'),
@@ -18,17 +19,6 @@ const cards = (page: Page) =>
   page.evaluate(
     () => (document.querySelector('app-root') as unknown as {servers?: Card[]}).servers ?? [],
   );
-
-const toastText = (page: Page) =>
-  page.evaluate(() => {
-    const toast = document
-      .querySelector('app-root')!
-      .shadowRoot!.querySelector('#simple-toast') as unknown as {
-      text: string;
-      opened: boolean;
-    } | null;
-    return toast?.opened ? toast.text : '';
-  });
 
 const userInfo = Buffer.from('chacha20-ietf-poly1305:pw').toString('base64url');
 
