@@ -191,6 +191,9 @@ describe('AuthService session', () => {
       `a.${Buffer.from('{"e":1}').toString('base64')}.b`,
       false,
     ],
+    // '{"e":1}' takes two "=" signs, '{"e":12}' one.
+    ['padding cut short', `a.${Buffer.from('{"e":1}').toString('base64').slice(0, -1)}.b`, true],
+    ['a "=" too many', `a.${Buffer.from('{"e":12}').toString('base64')}=.b`, true],
   ])('a token with %s counts as expired: %s', (_name, token, expired) => {
     const auth = new AuthService(localStorage);
     expect(auth.isTokenExpired(token)).toBe(expired);

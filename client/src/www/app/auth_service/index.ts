@@ -1,5 +1,6 @@
 // Signs users in and up against the backend and keeps the session in the storage it is given.
 import {readBackendAnswer} from '../../helpers/backend_response';
+import {decodeBase64Url} from '../../helpers/base64url';
 import {isCorrectJson, isJsonObject} from '../../helpers/json';
 import {BACKEND_BASE_URL} from '../build_config';
 
@@ -82,25 +83,6 @@ export interface User {
 export interface JWTPayload {
   exp?: unknown;
   [member: string]: unknown;
-}
-
-const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
-
-function decodeBase64Url(part: string): Uint8Array {
-  const base64 = part.replace(/-/g, '+').replace(/_/g, '/');
-  const unpadded = base64.replace(/=+$/, '');
-  // A length of 4n+1 cannot be base64, and the padding, when given, must be complete.
-  if (
-    !BASE64.test(base64) ||
-    unpadded.length % 4 === 1 ||
-    (unpadded.length !== base64.length && base64.length % 4 !== 0)
-  ) {
-    throw new Error('Token payload is not base64');
-  }
-  const binary = atob(unpadded);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }
 
 /** The expiry of a payload in whole seconds, or undefined when it gives no instant. */
@@ -198,8 +180,8 @@ export class AuthService {
   parseJWT(token: string): JWTPayload {
     const parts = token.split('.');
     if (parts.length < 2) throw new Error('Token has no payload');
-    const bytes = decodeBase64Url(parts[1]);
-    const text = new TextDecoder('utf-8', {fatal: true}).decode(bytes);
+    const text = decodeBase64Url(parts[1]);
+    if (text === undefined) throw new Error('Token payload is not base64 of UTF-8 text');
     const payload: unknown = JSON.parse(text);
     if (payload === null) throw new Error('Token payload is null');
     return payload as JWTPayload;

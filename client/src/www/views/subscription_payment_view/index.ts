@@ -97,7 +97,7 @@ export class SubscriptionPaymentView extends LitElement {
     return valueText(invoice?.paymentDetails?.amount, '0');
   }
 
-  _computeBitcoinPaymentUrl(invoice: Invoice | undefined): string {
+  _computeBitcoinPaymentUrl(invoice: Invoice | undefined): string | undefined {
     return bitcoinPaymentUrl(invoice?.paymentDetails);
   }
 
@@ -125,7 +125,8 @@ export class SubscriptionPaymentView extends LitElement {
     return this._computeAmountInBTC(this.invoice);
   }
 
-  get bitcoinPaymentUrl(): string {
+  /** The text of the QR code; none for an invoice whose address or amount is not sound. */
+  get bitcoinPaymentUrl(): string | undefined {
     return this._computeBitcoinPaymentUrl(this.invoice);
   }
 
@@ -188,7 +189,7 @@ export class SubscriptionPaymentView extends LitElement {
   private drawQrCode(): void {
     const canvas = this.qrCanvas;
     const text = this.bitcoinPaymentUrl;
-    if (!canvas || canvas.dataset.text === text) return;
+    if (!canvas || text === undefined || canvas.dataset.text === text) return;
     canvas.dataset.text = text;
     QRCode.toCanvas(canvas, text).catch((error: unknown) => {
       console.error('could not draw the QR code', error);
@@ -245,7 +246,7 @@ export class SubscriptionPaymentView extends LitElement {
         </div>
         <div class="qr">
           <div class="label">${t('sub-payment-qr-code')}</div>
-          <canvas class="qr-code" role="img" aria-label=${t('sub-payment-qr-code')}></canvas>
+          ${this.renderQrCode()}
         </div>
         <div class="pair bottom">
           <div class="item">
@@ -278,6 +279,18 @@ export class SubscriptionPaymentView extends LitElement {
         >
       </div>
     </section>`;
+  }
+
+  /** The QR code of the payment request, or the general error text where there is none. */
+  private renderQrCode() {
+    if (this.bitcoinPaymentUrl === undefined) {
+      return html`<p class="qr-error">${this.text('error-unexpected')}</p>`;
+    }
+    return html`<canvas
+      class="qr-code"
+      role="img"
+      aria-label=${this.text('sub-payment-qr-code')}
+    ></canvas>`;
   }
 
   private renderNotFound() {
