@@ -69,6 +69,10 @@ const SAME_WORD: Readonly<Record<string, readonly string[]>> = {
   sv: ['version'],
   vi: ['support-form-email'],
 };
+// Keys whose English texts say the same thing in other words.
+const SAME_MEANING: readonly (readonly string[])[] = [
+  ['subscription-payment-page-title', 'sub-payment-payment-for-sub'],
+];
 // British spelling equals the American one in all but these texts.
 const BRITISH_SPELLINGS = ['licenses-page-title'];
 
@@ -207,6 +211,23 @@ describe('message catalogues', () => {
         (key) => !same.has(key) && catalogue[key] === en[key],
       );
       expect(untranslated).toEqual([]);
+    },
+  );
+
+  it.each(languages.filter((l) => l !== 'en'))(
+    '%s gives texts that English tells apart texts of their own',
+    (language) => {
+      const catalogue = readCatalogue(language);
+      const meaning = (key: string) =>
+        SAME_MEANING.find((keys) => keys.includes(key))?.[0] ?? en[key].toLowerCase();
+      const meanings = new Map<string, Set<string>>();
+      for (const key of Object.keys(en)) {
+        if (catalogue[key] === en[key]) continue;
+        const text = catalogue[key].toLowerCase();
+        meanings.set(text, (meanings.get(text) ?? new Set()).add(meaning(key)));
+      }
+      const merged = [...meanings].filter(([, english]) => english.size > 1);
+      expect(merged.map(([text, english]) => `${text}: ${[...english].join(' / ')}`)).toEqual([]);
     },
   );
 
