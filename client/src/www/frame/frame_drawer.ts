@@ -3,9 +3,13 @@
 // the left or the right edge (`align`) and is 280px wide, 250px in windows at most 480px high.
 // The swipe from the edge is watched on the window, without an element over the page: a tap, a
 // click or a vertical scroll that starts along the edge reaches what lies there.
+// Open, it is a modal panel for the keyboard too: Tab and Shift+Tab cycle through its controls,
+// Escape closes it wherever the focus is in it, and closing gives the focus back to the control
+// that had it before (the one that opened it).
 import {LitElement, css, html, type PropertyValues} from 'lit';
 import {customElement, property, query} from 'lit/decorators.js';
 import {fire} from './events';
+import {containsAcrossTrees, focusedElement, tabStops} from './focus';
 
 /** Width of the strip along the edge where a swipe opens the closed drawer, in pixels. */
 const EDGE_WIDTH = 20;
@@ -98,10 +102,15 @@ export class FrameDrawer extends LitElement {
   private drag: Drag | undefined;
   private focusBeforeOpen: Element | null = null;
   private movingTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Whether the focus was inside when the drawer began to close: it goes back to the opener. */
+  private focusWasInside = false;
   private readonly onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Escape' && this.opened) {
+    if (!this.opened) return;
+    if (event.key === 'Escape') {
       event.stopPropagation();
       this.setOpened(false);
+    } else if (event.key === 'Tab' && !event.altKey && !event.ctrlKey && !event.metaKey) {
+      this.keepTabInside(event);
     }
   };
 
@@ -159,6 +168,12 @@ export class FrameDrawer extends LitElement {
     if (changed.has('transitionDuration')) {
       this.style.setProperty('--_duration', `${this.transitionDuration}ms`);
     }
+    // Read before the closed content turns inert, which drops the focus it holds.
+    if (changed.has('opened') && !this.opened) {
+      const focused = focusedElement();
+      this.focusWasInside =
+        containsAcrossTrees(this, focused) || !focused || focused === document.body;
+    }
   }
 
   protected override updated(changed: PropertyValues<this>): void {
@@ -171,17 +186,31 @@ export class FrameDrawer extends LitElement {
       this.transitionDuration,
     );
     if (this.opened) {
-      this.focusBeforeOpen =
-        this.getRootNode() instanceof ShadowRoot
-          ? (this.getRootNode() as ShadowRoot).activeElement
-          : document.activeElement;
+      this.focusBeforeOpen = focusedElement();
       this.content.focus({preventScroll: true});
-    } else if (
-      this.focusBeforeOpen instanceof HTMLElement &&
-      this.contains(document.activeElement)
-    ) {
+    } else if (this.focusBeforeOpen instanceof HTMLElement && this.focusWasInside) {
+      // Back to the control that opened it, as a modal panel gives it back.
       this.focusBeforeOpen.focus({preventScroll: true});
     }
+  }
+
+  /** Tab past the last control goes to the first, Shift+Tab before the first to the last. */
+  private keepTabInside(event: KeyboardEvent): void {
+    const stops = tabStops(this.content);
+    const first = stops[0];
+    const last = stops[stops.length - 1];
+    const focused = focusedElement();
+    let next: HTMLElement | undefined;
+    if (!first) {
+      next = this.content;
+    } else if (event.shiftKey) {
+      if (focused === first || !stops.includes(focused as HTMLElement)) next = last;
+    } else if (focused === last) {
+      next = first;
+    }
+    if (!next) return;
+    event.preventDefault();
+    next.focus();
   }
 
   protected override render() {
