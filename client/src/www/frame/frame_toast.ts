@@ -75,7 +75,7 @@ export class FrameToast extends LitElement {
 
   protected override render() {
     return html`<div class="toast" part="toast" role="status" aria-live="polite">
-      <span part="text">${this.text}</span>
+      <span part="text" dir="auto">${this.text}</span>
     </div>`;
   }
 

@@ -16,6 +16,7 @@ import {createRef, ref} from 'lit/directives/ref.js';
 import {live} from 'lit/directives/live.js';
 import type {LocalizeFunction} from '../../../frame/localization';
 import {fire} from '../../../frame/events';
+import {typedTextDirection} from '../../../frame/typed_text_direction';
 
 /** The form's texts under their fields' names. */
 export type SupportFormValues = Record<string, string>;
@@ -193,6 +194,7 @@ export class SupportForm extends LitElement {
   private renderField(spec: FieldSpec) {
     const textarea = spec.type === 'textarea';
     return html`<md-outlined-text-field
+      ${typedTextDirection()}
       name=${spec.name}
       type=${spec.type}
       required

@@ -141,13 +141,15 @@ export class PricingCards extends LitElement {
           html`<div class=${this.setProductCardClass(customer, item, period)}>
             <h2 class="title">${this.setCardLabel(item)}</h2>
             <div class="price">
-              <span class="currency">$</span>
-              <span class="amount">${formatPrice(this.setPrice(item, period))}</span>
-              <span class="per">/${this.text('pricing-view-mo')}</span>
+              <bdi class="price-run">
+                <span class="currency">$</span>
+                <span class="amount">${formatPrice(this.setPrice(item, period))}</span>
+                <span class="per">/${this.text('pricing-view-mo')}</span>
+              </bdi>
             </div>
             <ul class="features">
               ${(item.features ?? []).map(
-                (feature) => html`<li>${this.setFeatureLabel(feature)}</li>`,
+                (feature) => html`<li><bdi>${this.setFeatureLabel(feature)}</bdi></li>`,
               )}
             </ul>
             <md-filled-button

@@ -57,10 +57,13 @@ export const pricingCardsStyles = css`
     font-weight: 500;
   }
   .price {
-    display: flex;
-    align-items: flex-start;
     margin-bottom: 1.25rem;
     line-height: 1;
+  }
+  /* The price reads "$4.24/mo" in every language: one run of its own direction. */
+  .price-run {
+    display: inline-flex;
+    align-items: flex-start;
   }
   .price .currency {
     margin-top: 0.2rem;
@@ -84,12 +87,13 @@ export const pricingCardsStyles = css`
   }
   li {
     position: relative;
-    padding: 0.35rem 0 0.35rem 1.5rem;
+    padding-block: 0.35rem;
+    padding-inline: 1.5rem 0;
   }
   li::before {
     content: '✓';
     position: absolute;
-    left: 0;
+    inset-inline-start: 0;
     color: var(--new-primary-green);
   }
   md-filled-button {

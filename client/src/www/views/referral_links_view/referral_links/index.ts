@@ -153,7 +153,7 @@ export class ReferralLinks extends LitElement {
             html`<li>
               <div class="field code">
                 <span class="label">${text(localize, 'referral-links-ref-id')}</span>
-                <span class="value">${link.code}</span>
+                <span class="value"><bdi>${link.code}</bdi></span>
               </div>
               <div class="field count">
                 <span class="label">${text(localize, 'referral-links-registered')}</span>
@@ -178,7 +178,7 @@ export class ReferralLinks extends LitElement {
               </div>
               <div class="field note">
                 <span class="label">${text(localize, 'referral-links-note')}</span>
-                <span class="value">${link.description}</span>
+                <span class="value"><bdi>${link.description}</bdi></span>
               </div>
             </li>`,
         )}

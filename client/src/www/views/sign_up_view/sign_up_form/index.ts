@@ -11,6 +11,7 @@ import {html} from 'lit';
 import {customElement, query, state} from 'lit/decorators.js';
 import {ref} from 'lit/directives/ref.js';
 import {AuthForm, eyeToggle} from '../../auth_form/form_support';
+import {typedTextDirection} from '../../../frame/typed_text_direction';
 
 /** The values of the form under their fields' names. */
 export interface SignUpFormValues {
@@ -95,6 +96,7 @@ export class SignUpForm extends AuthForm<SignUpFormValues> {
         })}
       </md-outlined-text-field>
       <md-outlined-text-field
+        ${typedTextDirection()}
         name="referralCode"
         type="text"
         autocomplete="off"
