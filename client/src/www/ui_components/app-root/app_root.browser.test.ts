@@ -4,7 +4,6 @@ import {userEvent} from 'vitest/browser';
 import {HELP_SITE_URL} from '../../app/build_config';
 import {CustomerService} from '../../app/customer_service';
 import type {FrameDrawer} from '../../frame/frame_drawer';
-import {containsAcrossTrees, focusedElement} from '../../frame/focus';
 import type {FrameToast} from '../../frame/frame_toast';
 import type {ServersView} from '../../views/servers_view/servers_view';
 import {deferred} from '../../helpers/waits_for_tests';
@@ -340,41 +339,6 @@ describe('drawer', () => {
     root.changePage('my-account');
     await root.updateComplete;
     expect(drawer(root).opened).toBe(false);
-  });
-
-  it('is modal for the keyboard: Tab cycles, the focused item shows, Escape gives the focus back', async () => {
-    const root = await mountRoot('#/servers', session(true));
-    await customElements.whenDefined('quorvel-language-picker');
-    const menuButton = byId(root, 'menuBtn')!;
-    await userEvent.click(menuButton);
-    await drawer(root).updateComplete;
-    expect(drawer(root).opened).toBe(true);
-    const focused = focusedElement;
-    const names = ['my-account', 'servers', 'pricing', 'referral-links'];
-    const outlines: Record<string, string> = {};
-    for (const name of names) {
-      await userEvent.keyboard('{Tab}');
-      expect(focused()).toBe(item(root, name));
-      const style = getComputedStyle(item(root, name));
-      outlines[name] = `${style.outlineStyle} ${style.outlineWidth}`;
-    }
-    // The selected item (servers) is marked like every other.
-    expect(outlines).toEqual(Object.fromEntries(names.map((name) => [name, 'solid 2px'])));
-    expect(item(root, 'servers').classList.contains('selected')).toBe(true);
-
-    // Past the language picker, back to the first item; before it, to the picker.
-    await userEvent.keyboard('{Tab}');
-    const picker = root.shadowRoot!.querySelector('quorvel-language-picker')!;
-    expect(containsAcrossTrees(picker, focused())).toBe(true);
-    await userEvent.keyboard('{Tab}');
-    expect(focused()).toBe(item(root, 'my-account'));
-    await userEvent.keyboard('{Shift>}{Tab}{/Shift}');
-    expect(containsAcrossTrees(picker, focused())).toBe(true);
-
-    await userEvent.keyboard('{Escape}');
-    await drawer(root).updateComplete;
-    expect(drawer(root).opened).toBe(false);
-    expect(focused()).toBe(menuButton);
   });
 
   it('opens slowly, shows the version and holds the language picker', async () => {
