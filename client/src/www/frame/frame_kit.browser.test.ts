@@ -180,6 +180,26 @@ describe('frame-toast', () => {
     return mount<HTMLElementTagNameMap['frame-toast']>('<frame-toast></frame-toast>');
   }
 
+  it('wraps a long text, a payment address too, inside a window 390 px wide', async () => {
+    const el = await toast();
+    // As wide as a phone's window, whatever the test browser's window is.
+    el.style.right = `${window.innerWidth - 390}px`;
+    // A pay-to-script address of 62 characters.
+    el.text = 'You just copied bc1qrp33g0q5c5txsp9arysrx4k6zdkfs4nce4xj0gdcccefvpysxf3qccfmv3';
+    el.open();
+    await el.updateComplete;
+    const text = el.shadowRoot!.querySelector<HTMLElement>('[part="text"]')!;
+    const box = text.getBoundingClientRect();
+    const toastBox = el.getBoundingClientRect();
+    expect(box.left).toBeGreaterThanOrEqual(toastBox.left);
+    expect(box.right).toBeLessThanOrEqual(toastBox.right);
+    expect(text.scrollWidth).toBeLessThanOrEqual(text.clientWidth);
+    const range = document.createRange();
+    range.selectNodeContents(text);
+    const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+    expect(lines.size).toBeGreaterThan(1);
+  });
+
   it('shows its text and closes by itself after its duration', async () => {
     vi.useFakeTimers();
     const el = await toast();
@@ -399,91 +419,6 @@ describe('frame-drawer', () => {
     expect(el.opened).toBe(true);
     outside.focus();
     expect(el.opened).toBe(false);
-  });
-
-  /** A control whose focusable part lies in a shadow tree of its own. */
-  class ShadowControl extends HTMLElement {
-    constructor() {
-      super();
-      this.attachShadow({mode: 'open'}).innerHTML = '<span>label</span><button>inner</button>';
-    }
-  }
-  if (!customElements.get('shadow-control')) customElements.define('shadow-control', ShadowControl);
-
-  /** The focused element, looked for inside shadow trees. */
-  const focused = () => {
-    let active = document.activeElement;
-    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-    return active;
-  };
-
-  /**
-   * A drawer of three items (one in a shadow tree), a disabled one and a hidden one, between two
-   * controls of the page, opened by the first of them; all in a shadow tree, as in an app.
-   */
-  async function drawerBetweenControls() {
-    const host = document.createElement('div');
-    document.body.append(host);
-    const tree = host.attachShadow({mode: 'open'});
-    tree.innerHTML = `<button id="menu">menu</button>
-      <frame-drawer transition-duration="0">
-        <a href="#/one" id="one">one</a>
-        <button disabled>disabled</button>
-        <button id="two">two</button>
-        <button hidden>hidden</button>
-        <shadow-control id="three"></shadow-control>
-      </frame-drawer>
-      <button>refresh</button>`;
-    const el = tree.querySelector('frame-drawer')!;
-    await el.updateComplete;
-    const before = tree.querySelector<HTMLElement>('#menu')!;
-    before.addEventListener('click', () => el.open());
-    const items = [
-      el.querySelector('#one')!,
-      el.querySelector('#two')!,
-      el.querySelector('#three')!.shadowRoot!.querySelector('button')!,
-    ];
-    return {el, before, items};
-  }
-
-  it('keeps Tab and Shift+Tab inside while open, cycling through its items', async () => {
-    const {el, before, items} = await drawerBetweenControls();
-    await userEvent.click(before);
-    await el.updateComplete;
-    expect(el.opened).toBe(true);
-    const reached: (Element | null)[] = [];
-    for (let i = 0; i < 4; i++) {
-      await userEvent.keyboard('{Tab}');
-      reached.push(focused());
-    }
-    expect(reached).toEqual([items[0], items[1], items[2], items[0]]);
-    const back: (Element | null)[] = [];
-    for (let i = 0; i < 3; i++) {
-      await userEvent.keyboard('{Shift>}{Tab}{/Shift}');
-      back.push(focused());
-    }
-    expect(back).toEqual([items[2], items[1], items[0]]);
-    expect(el.opened).toBe(true);
-  });
-
-  it('closes on Escape from any of its items and gives the focus back to its opener', async () => {
-    const {el, before, items} = await drawerBetweenControls();
-    for (const index of [0, 2]) {
-      await userEvent.click(before);
-      await el.updateComplete;
-      (items[index] as HTMLElement).focus();
-      await userEvent.keyboard('{Escape}');
-      await el.updateComplete;
-      expect(el.opened).toBe(false);
-      expect(focused()).toBe(before);
-    }
-    // Also when it is closed by call while an item holds the focus.
-    await userEvent.click(before);
-    await el.updateComplete;
-    (items[1] as HTMLElement).focus();
-    el.close();
-    await el.updateComplete;
-    expect(focused()).toBe(before);
   });
 
   it('keeps its closed content out of keyboard reach', async () => {

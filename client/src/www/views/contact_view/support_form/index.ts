@@ -17,6 +17,7 @@ import {live} from 'lit/directives/live.js';
 import type {LocalizeFunction} from '../../../frame/localization';
 import {fire} from '../../../frame/events';
 import {typedTextDirection} from '../../../frame/typed_text_direction';
+import {labelFitsField} from '../../field_label_fit';
 
 /** The form's texts under their fields' names. */
 export type SupportFormValues = Record<string, string>;
@@ -195,6 +196,7 @@ export class SupportForm extends LitElement {
     const textarea = spec.type === 'textarea';
     return html`<md-outlined-text-field
       ${typedTextDirection()}
+      ${labelFitsField()}
       name=${spec.name}
       type=${spec.type}
       required

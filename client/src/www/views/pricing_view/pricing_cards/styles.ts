@@ -17,9 +17,10 @@ export const pricingCardsStyles = css`
     flex: none;
     flex-direction: column;
     box-sizing: border-box;
-    /* 332 px, or the screen's width less the row's gutters where that is narrower. */
-    width: min(332px, calc(100vw - 2rem));
-    min-width: min(332px, calc(100vw - 2rem));
+    /* Set to the row's width by the element (card_width.ts); 332 px or the window less the
+       row's gutters until then. */
+    width: var(--pricing-card-width, min(332px, calc(100vw - 2rem)));
+    min-width: var(--pricing-card-width, min(332px, calc(100vw - 2rem)));
     padding: 1.5rem;
     border-radius: 16px;
     background: var(--new-pricing-background-base);
