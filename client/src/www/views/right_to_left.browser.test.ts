@@ -17,6 +17,7 @@ import './contact_view/support_form';
 import './my_account_view';
 import './pricing_view/pricing_cards';
 import './pricing_view/pricing_switcher';
+import './sign_in_view/sign_in_form';
 import './referral_links_view/how_it_works';
 import './referral_links_view/referral_links';
 import './subscription_payment_view';
@@ -217,6 +218,20 @@ describe.each(LANGUAGES)('in %s (%s)', (language, dir) => {
       element.opened = true;
     });
     expect(misread({toast: inTree(toast, '[part="text"]')})).toEqual({});
+  });
+
+  it("a sign-in form's labels keep their asterisk after an English word", async () => {
+    document.documentElement.dir = dir;
+    const form = await place(document.createElement('sign-in-form'), (element) => {
+      element.localize = localize;
+    });
+    const field = inTree(form, 'md-outlined-text-field[name="password"]');
+    const outline = field.shadowRoot!.querySelector('.field')!;
+    await settle(outline);
+    const label = outline.shadowRoot!.querySelector('.label.resting')!;
+    expect(label.textContent).toBe(`${en['password']}*`);
+    expect(misread({label})).toEqual({});
+    expect(field.matches(`:dir(${dir})`)).toBe(true);
   });
 
   it('text typed into the support form takes its own direction; the field stays mirrored', async () => {

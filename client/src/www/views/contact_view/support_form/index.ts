@@ -16,7 +16,7 @@ import {createRef, ref} from 'lit/directives/ref.js';
 import {live} from 'lit/directives/live.js';
 import type {LocalizeFunction} from '../../../frame/localization';
 import {fire} from '../../../frame/events';
-import {typedTextDirection} from '../../../frame/typed_text_direction';
+import {fieldTextDirection} from '../../../frame/field_text_direction';
 import {labelFitsField} from '../../field_label_fit';
 
 /** The form's texts under their fields' names. */
@@ -195,7 +195,7 @@ export class SupportForm extends LitElement {
   private renderField(spec: FieldSpec) {
     const textarea = spec.type === 'textarea';
     return html`<md-outlined-text-field
-      ${typedTextDirection()}
+      ${fieldTextDirection()}
       ${labelFitsField()}
       name=${spec.name}
       type=${spec.type}
