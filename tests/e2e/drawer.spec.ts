@@ -180,21 +180,23 @@ test('with the keyboard alone the drawer is a modal panel', async ({page}) => {
   await expect(drawer).not.toHaveAttribute('opened', '');
   await expect(menu).toBeFocused();
 
+  /** From the focused menu button: opens the drawer and goes to its pricing item. */
+  const tabToPricing = async () => {
+    await page.keyboard.press('Enter');
+    await expect(drawer).toHaveAttribute('opened', '');
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
+    await expect(item('pricing')).toBeFocused();
+  };
+
   // A choice made with the keyboard: the page changes and the focus is on the menu button.
-  await page.keyboard.press('Enter');
-  await expect(drawer).toHaveAttribute('opened', '');
-  for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
-  await expect(item('pricing')).toBeFocused();
+  await tabToPricing();
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/#\/pricing$/);
   await expect(drawer).not.toHaveAttribute('opened', '');
   await expect(menu).toBeFocused();
 
   // The selected item shows the focus as plainly as the others.
-  await page.keyboard.press('Enter');
-  await expect(drawer).toHaveAttribute('opened', '');
-  for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
-  await expect(item('pricing')).toBeFocused();
+  await tabToPricing();
   await expect(item('pricing')).toHaveClass(/selected/);
   await expect(item('pricing')).toHaveCSS('outline-style', 'solid');
   await expect(item('servers')).toHaveCSS('outline-style', 'none');
