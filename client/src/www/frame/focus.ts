@@ -32,7 +32,7 @@ function isTabStop(element: Element): element is HTMLElement {
  * slot where it is slotted, a shadow tree in its host's place. Inert and hidden parts are passed
  * over.
  */
-export function tabStops(start: Element): HTMLElement[] {
+function tabStops(start: Element): HTMLElement[] {
   const found: HTMLElement[] = [];
   const visit = (element: Element) => {
     if (element instanceof HTMLElement && element.inert) return;
@@ -45,4 +45,26 @@ export function tabStops(start: Element): HTMLElement[] {
   };
   [...(start.shadowRoot ?? start).children].forEach(visit);
   return found;
+}
+
+/**
+ * Keeps a Tab press inside `container`: past its last control to the first, before its first to
+ * the last (and to the container itself when it holds none). Other presses move as usual.
+ */
+export function keepTabInside(event: KeyboardEvent, container: HTMLElement): void {
+  const stops = tabStops(container);
+  const first = stops[0];
+  const last = stops[stops.length - 1];
+  const focused = focusedElement();
+  let next: HTMLElement | undefined;
+  if (!first) {
+    next = container;
+  } else if (event.shiftKey) {
+    if (focused === first || !stops.includes(focused as HTMLElement)) next = last;
+  } else if (focused === last) {
+    next = first;
+  }
+  if (!next) return;
+  event.preventDefault();
+  next.focus();
 }

@@ -9,7 +9,7 @@
 import {LitElement, css, html, type PropertyValues} from 'lit';
 import {customElement, property, query} from 'lit/decorators.js';
 import {fire} from './events';
-import {containsAcrossTrees, focusedElement, tabStops} from './focus';
+import {containsAcrossTrees, focusedElement, keepTabInside} from './focus';
 
 /** Width of the strip along the edge where a swipe opens the closed drawer, in pixels. */
 const EDGE_WIDTH = 20;
@@ -101,6 +101,8 @@ export class FrameDrawer extends LitElement {
 
   private drag: Drag | undefined;
   private focusBeforeOpen: Element | null = null;
+  /** Opened by a swipe: no control opened it, so closing gives the focus back to none. */
+  private swipedOpen = false;
   private movingTimer: ReturnType<typeof setTimeout> | undefined;
   /** Whether the focus was inside when the drawer began to close: it goes back to the opener. */
   private focusWasInside = false;
@@ -110,7 +112,7 @@ export class FrameDrawer extends LitElement {
       event.stopPropagation();
       this.setOpened(false);
     } else if (event.key === 'Tab' && !event.altKey && !event.ctrlKey && !event.metaKey) {
-      this.keepTabInside(event);
+      keepTabInside(event, this.content);
     }
   };
 
@@ -186,31 +188,13 @@ export class FrameDrawer extends LitElement {
       this.transitionDuration,
     );
     if (this.opened) {
-      this.focusBeforeOpen = focusedElement();
+      this.focusBeforeOpen = this.swipedOpen ? null : focusedElement();
+      this.swipedOpen = false;
       this.content.focus({preventScroll: true});
     } else if (this.focusBeforeOpen instanceof HTMLElement && this.focusWasInside) {
       // Back to the control that opened it, as a modal panel gives it back.
       this.focusBeforeOpen.focus({preventScroll: true});
     }
-  }
-
-  /** Tab past the last control goes to the first, Shift+Tab before the first to the last. */
-  private keepTabInside(event: KeyboardEvent): void {
-    const stops = tabStops(this.content);
-    const first = stops[0];
-    const last = stops[stops.length - 1];
-    const focused = focusedElement();
-    let next: HTMLElement | undefined;
-    if (!first) {
-      next = this.content;
-    } else if (event.shiftKey) {
-      if (focused === first || !stops.includes(focused as HTMLElement)) next = last;
-    } else if (focused === last) {
-      next = first;
-    }
-    if (!next) return;
-    event.preventDefault();
-    next.focus();
   }
 
   protected override render() {
@@ -362,6 +346,7 @@ export class FrameDrawer extends LitElement {
     };
     window.addEventListener('click', swallow, {capture: true, once: true});
     setTimeout(() => window.removeEventListener('click', swallow, {capture: true}), 0);
+    this.swipedOpen = open && !this.opened;
     this.setOpened(open);
   };
 

@@ -91,3 +91,28 @@ it('closes on Escape from any of its items and gives the focus back to its opene
   await el.updateComplete;
   expect(focused()).toBe(before);
 });
+
+it('leaves the focus where it falls when a swipe opened it, for no control opened it', async () => {
+  const field = document.createElement('input');
+  document.body.append(field);
+  const el = document.createElement('frame-drawer');
+  el.transitionDuration = 0;
+  el.innerHTML = '<button>item</button>';
+  document.body.append(el);
+  await el.updateComplete;
+  field.focus();
+  // A finger from the left edge across the window.
+  const init = {pointerId: 5, pointerType: 'touch', isPrimary: true, bubbles: true, clientY: 200};
+  document.body.dispatchEvent(new PointerEvent('pointerdown', {...init, clientX: 2}));
+  for (const x of [60, 120, 180, 250]) {
+    document.body.dispatchEvent(new PointerEvent('pointermove', {...init, clientX: x}));
+  }
+  document.body.dispatchEvent(new PointerEvent('pointerup', {...init, clientX: 250}));
+  await el.updateComplete;
+  expect(el.opened).toBe(true);
+  await userEvent.keyboard('{Escape}');
+  await el.updateComplete;
+  expect(el.opened).toBe(false);
+  // A text field that took the focus again would bring up a phone's keyboard.
+  expect(focused()).not.toBe(field);
+});
