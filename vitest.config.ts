@@ -35,6 +35,8 @@ export default defineConfig({
             'lit',
             'lit/decorators.js',
             'lit/directives/*.js',
+            'lit/directive.js',
+            'lit/async-directive.js',
             'intl-messageformat',
             'qrcode',
             'jsqr',

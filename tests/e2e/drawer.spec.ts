@@ -143,3 +143,61 @@ test('the drawer opens with a mouse drag and its menu works from the keyboard', 
   await expect(referral).toHaveClass(/selected/);
   await expect(drawer).not.toHaveAttribute('opened', '');
 });
+
+test('with the keyboard alone the drawer is a modal panel', async ({page}) => {
+  await openSignedIn(page);
+  const drawer = drawerOf(page);
+  const menu = page.locator('app-root #menuBtn');
+  const item = (name: string) => page.locator(`app-root #drawer-nav a[name="${name}"]`);
+  const picker = page.locator('app-root quorvel-language-picker');
+  const pickerFocused = () => picker.evaluate((element) => element.matches(':focus-within'));
+
+  // The first Tab of the page reaches the menu button in the header.
+  await page.keyboard.press('Tab');
+  await expect(menu).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(drawer).toHaveAttribute('opened', '');
+
+  for (const name of ['my-account', 'servers', 'pricing', 'referral-links']) {
+    await page.keyboard.press('Tab');
+    await expect(item(name)).toBeFocused();
+  }
+  await page.keyboard.press('Tab');
+  await expect.poll(pickerFocused).toBe(true);
+  // Past the last control back to the first, and before the first to the last.
+  await page.keyboard.press('Tab');
+  await expect(item('my-account')).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect.poll(pickerFocused).toBe(true);
+  await page.keyboard.press('Shift+Tab');
+  await expect(item('referral-links')).toBeFocused();
+
+  // Escape from an item closes the drawer and gives the focus back to the menu button.
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  await expect(item('servers')).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(drawer).not.toHaveAttribute('opened', '');
+  await expect(menu).toBeFocused();
+
+  /** From the focused menu button: opens the drawer and goes to its pricing item. */
+  const tabToPricing = async () => {
+    await page.keyboard.press('Enter');
+    await expect(drawer).toHaveAttribute('opened', '');
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
+    await expect(item('pricing')).toBeFocused();
+  };
+
+  // A choice made with the keyboard: the page changes and the focus is on the menu button.
+  await tabToPricing();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/#\/pricing$/);
+  await expect(drawer).not.toHaveAttribute('opened', '');
+  await expect(menu).toBeFocused();
+
+  // The selected item shows the focus as plainly as the others.
+  await tabToPricing();
+  await expect(item('pricing')).toHaveClass(/selected/);
+  await expect(item('pricing')).toHaveCSS('outline-style', 'solid');
+  await expect(item('servers')).toHaveCSS('outline-style', 'none');
+});

@@ -65,6 +65,27 @@ const privacy: Screen = {
 const signIn = pageScreen('sign-in', 'sign-in-view sign-in-form md-filled-button');
 const signUp = pageScreen('sign-up', 'sign-up-view sign-up-form md-filled-button');
 const contact = pageScreen('contact', 'contact-view md-radio');
+/** The contact page's support form, reached by the answer "no" and the general issue. */
+const contactForm: Screen = {
+  name: 'contact form',
+  async show(page) {
+    await showPage(page, 'contact');
+    const view = page.locator('contact-view');
+    await view.locator('md-radio[value="false"]').click();
+    await view.locator('md-outlined-select').click();
+    await view.locator('md-select-option[value="general"]').click();
+    await expect(view.locator('support-form md-outlined-text-field').first()).toBeVisible();
+  },
+};
+/** The toast that a copy of the payment address shows, over the payment page. */
+const copiedAddress: Screen = {
+  name: 'copied address',
+  async show(page) {
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.locator('subscription-payment-view #copyAddress').click();
+    await expect(page.locator('app-root frame-toast#simple-toast')).toHaveAttribute('opened', '');
+  },
+};
 const about = pageScreen('about', 'about-view a');
 const language = pageScreen('language', 'language-view [role="option"]');
 const licenses: Screen = {
@@ -139,6 +160,7 @@ const ROADS: readonly Road[] = [
       pageScreen('subscription-payment', 'subscription-payment-view md-outlined-button'),
       account,
       contact,
+      contactForm,
       about,
       language,
       licenses,
@@ -150,6 +172,7 @@ const ROADS: readonly Road[] = [
     screens: [
       pageScreen('servers', 'servers-view md-filled-button.get-started'),
       pageScreen('subscription-payment', 'subscription-payment-view canvas.qr-code'),
+      copiedAddress,
       pricing,
     ],
   },

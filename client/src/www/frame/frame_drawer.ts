@@ -3,9 +3,13 @@
 // the left or the right edge (`align`) and is 280px wide, 250px in windows at most 480px high.
 // The swipe from the edge is watched on the window, without an element over the page: a tap, a
 // click or a vertical scroll that starts along the edge reaches what lies there.
+// Open, it is a modal panel for the keyboard too: Tab and Shift+Tab cycle through its controls,
+// Escape closes it wherever the focus is in it, and closing gives the focus back to the control
+// that had it before (the one that opened it).
 import {LitElement, css, html, type PropertyValues} from 'lit';
 import {customElement, property, query} from 'lit/decorators.js';
 import {fire} from './events';
+import {containsAcrossTrees, focusedElement, keepTabInside} from './focus';
 
 /** Width of the strip along the edge where a swipe opens the closed drawer, in pixels. */
 const EDGE_WIDTH = 20;
@@ -97,11 +101,18 @@ export class FrameDrawer extends LitElement {
 
   private drag: Drag | undefined;
   private focusBeforeOpen: Element | null = null;
+  /** Opened by a swipe: no control opened it, so closing gives the focus back to none. */
+  private swipedOpen = false;
   private movingTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Whether the focus was inside when the drawer began to close: it goes back to the opener. */
+  private focusWasInside = false;
   private readonly onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Escape' && this.opened) {
+    if (!this.opened) return;
+    if (event.key === 'Escape') {
       event.stopPropagation();
       this.setOpened(false);
+    } else if (event.key === 'Tab' && !event.altKey && !event.ctrlKey && !event.metaKey) {
+      keepTabInside(event, this.content);
     }
   };
 
@@ -159,6 +170,12 @@ export class FrameDrawer extends LitElement {
     if (changed.has('transitionDuration')) {
       this.style.setProperty('--_duration', `${this.transitionDuration}ms`);
     }
+    // Read before the closed content turns inert, which drops the focus it holds.
+    if (changed.has('opened') && !this.opened) {
+      const focused = focusedElement();
+      this.focusWasInside =
+        containsAcrossTrees(this, focused) || !focused || focused === document.body;
+    }
   }
 
   protected override updated(changed: PropertyValues<this>): void {
@@ -171,15 +188,11 @@ export class FrameDrawer extends LitElement {
       this.transitionDuration,
     );
     if (this.opened) {
-      this.focusBeforeOpen =
-        this.getRootNode() instanceof ShadowRoot
-          ? (this.getRootNode() as ShadowRoot).activeElement
-          : document.activeElement;
+      this.focusBeforeOpen = this.swipedOpen ? null : focusedElement();
+      this.swipedOpen = false;
       this.content.focus({preventScroll: true});
-    } else if (
-      this.focusBeforeOpen instanceof HTMLElement &&
-      this.contains(document.activeElement)
-    ) {
+    } else if (this.focusBeforeOpen instanceof HTMLElement && this.focusWasInside) {
+      // Back to the control that opened it, as a modal panel gives it back.
       this.focusBeforeOpen.focus({preventScroll: true});
     }
   }
@@ -333,6 +346,7 @@ export class FrameDrawer extends LitElement {
     };
     window.addEventListener('click', swallow, {capture: true, once: true});
     setTimeout(() => window.removeEventListener('click', swallow, {capture: true}), 0);
+    this.swipedOpen = open && !this.opened;
     this.setOpened(open);
   };
 

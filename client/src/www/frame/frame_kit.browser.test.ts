@@ -180,6 +180,26 @@ describe('frame-toast', () => {
     return mount<HTMLElementTagNameMap['frame-toast']>('<frame-toast></frame-toast>');
   }
 
+  it('wraps a long text, a payment address too, inside a window 390 px wide', async () => {
+    const el = await toast();
+    // As wide as a phone's window, whatever the test browser's window is.
+    el.style.right = `${window.innerWidth - 390}px`;
+    // A pay-to-script address of 62 characters.
+    el.text = 'You just copied bc1qrp33g0q5c5txsp9arysrx4k6zdkfs4nce4xj0gdcccefvpysxf3qccfmv3';
+    el.open();
+    await el.updateComplete;
+    const text = el.shadowRoot!.querySelector<HTMLElement>('[part="text"]')!;
+    const box = text.getBoundingClientRect();
+    const toastBox = el.getBoundingClientRect();
+    expect(box.left).toBeGreaterThanOrEqual(toastBox.left);
+    expect(box.right).toBeLessThanOrEqual(toastBox.right);
+    expect(text.scrollWidth).toBeLessThanOrEqual(text.clientWidth);
+    const range = document.createRange();
+    range.selectNodeContents(text);
+    const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+    expect(lines.size).toBeGreaterThan(1);
+  });
+
   it('shows its text and closes by itself after its duration', async () => {
     vi.useFakeTimers();
     const el = await toast();

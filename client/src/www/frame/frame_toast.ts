@@ -1,6 +1,7 @@
-// The toast: one line of text shown for a while. It closes by itself after `duration`
-// milliseconds when that is greater than 0 and finite; otherwise it stays until closed. Opening
-// an open toast keeps its running time. `error` gives it the error style.
+// The toast: a text shown for a while, wrapped to the window's width (a long address too). It
+// closes by itself after `duration` milliseconds when that is greater than 0 and finite;
+// otherwise it stays until closed. Opening an open toast keeps its running time. `error` gives
+// it the error style.
 import {LitElement, css, html, type PropertyValues} from 'lit';
 import {customElement, property} from 'lit/decorators.js';
 
@@ -42,6 +43,11 @@ export class FrameToast extends LitElement {
       padding: 0.75rem 1rem;
       text-align: center;
     }
+    .toast > span {
+      min-width: 0;
+      max-width: 100%;
+      overflow-wrap: anywhere;
+    }
   `;
 
   @property() text = '';
@@ -75,7 +81,7 @@ export class FrameToast extends LitElement {
 
   protected override render() {
     return html`<div class="toast" part="toast" role="status" aria-live="polite">
-      <span part="text">${this.text}</span>
+      <span part="text" dir="auto">${this.text}</span>
     </div>`;
   }
 

@@ -190,11 +190,17 @@ export const appRootStyles = css`
   #drawer-nav a:hover,
   #drawer-nav a:focus-visible {
     color: var(--new-primary-green);
-    outline: none;
   }
 
   #drawer-nav a.selected {
     color: var(--simple-white-color);
+  }
+
+  /* The focused item is marked by more than its colour, the selected one too. */
+  #drawer-nav a:focus-visible,
+  #drawer-nav a.selected:focus-visible {
+    outline: 2px solid var(--new-primary-green);
+    outline-offset: -2px;
   }
 
   .drawer-bottom {

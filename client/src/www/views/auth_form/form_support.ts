@@ -8,6 +8,7 @@ import type {MdOutlinedTextField} from '@material/web/textfield/outlined-text-fi
 import type {AuthService} from '../../app/auth_service';
 import {returnKey, type LocalizeFunction} from '../../frame/localization';
 import {fire} from '../../frame/events';
+import {fieldTextDirection} from '../../frame/field_text_direction';
 
 /** Why a screen refuses to send a form that is not valid. */
 const INVALID_FORM_MESSAGE = 'Cannot submit invalid form.';
@@ -230,6 +231,7 @@ export abstract class AuthForm<Values extends {password?: string}> extends LitEl
   /** The e-mail address field, under the name the form sends it as. */
   protected emailField(name: string): TemplateResult {
     return html`<md-outlined-text-field
+      ${fieldTextDirection()}
       name=${name}
       type="email"
       required
@@ -246,6 +248,7 @@ export abstract class AuthForm<Values extends {password?: string}> extends LitEl
   /** The password field with its eye toggle. */
   protected passwordField(): TemplateResult {
     return html`<md-outlined-text-field
+      ${fieldTextDirection()}
       name="password"
       type=${this.isPasswordShowed ? 'text' : 'password'}
       required

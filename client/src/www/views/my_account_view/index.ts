@@ -177,7 +177,7 @@ export class MyAccountView extends LitElement {
     const subscription = this.subscription;
     return html`<div class="content" ?hidden=${!shown}>
       <img class="avatar" src="${this.rootPath}assets/avatar.jpg" alt="avatar" />
-      <div class="email" id="email">${this._computeEmail(this.authService)}</div>
+      <div class="email" id="email"><bdi>${this._computeEmail(this.authService)}</bdi></div>
       <section class="panel">
         <div class="head">
           <div class="plan">
@@ -194,7 +194,7 @@ export class MyAccountView extends LitElement {
               >
             </div>
             <div class="price" id="price">
-              ${this._computePrice(subscription, this.plans, this.localize)}
+              <bdi>${this._computePrice(subscription, this.plans, this.localize)}</bdi>
             </div>
           </div>
           <div class="days">
@@ -207,12 +207,12 @@ export class MyAccountView extends LitElement {
           <div class="item">
             <md-icon aria-hidden="true">badge</md-icon>
             <span class="item-label">${t('my-account-user-id')}</span>
-            <span class="item-value" id="userId">${this._computeUserId(this.authService)}</span>
+            <bdi class="item-value" id="userId">${this._computeUserId(this.authService)}</bdi>
           </div>
           <div class="item">
             <md-icon aria-hidden="true">redeem</md-icon>
             <span class="item-label">${t('my-account-awards-label')}</span>
-            <span class="item-value" id="tokens">${this._computeTokens(this.localize)}</span>
+            <bdi class="item-value" id="tokens">${this._computeTokens(this.localize)}</bdi>
           </div>
         </div>
       </section>

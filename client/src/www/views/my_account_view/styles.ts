@@ -39,6 +39,8 @@ export const myAccountViewStyles = [
       display: flex;
       align-items: center;
       justify-content: space-between;
+      /* Where the plan's name and the days do not fit side by side, the days go under it. */
+      flex-wrap: wrap;
       gap: 1rem;
     }
     .plan {
@@ -53,7 +55,8 @@ export const myAccountViewStyles = [
       gap: 0.5rem;
       font-size: 1.375rem;
       font-weight: 500;
-      overflow-wrap: anywhere;
+      /* Broken between words; inside one only when it is wider than the whole panel. */
+      overflow-wrap: break-word;
     }
     .crown {
       flex: none;

@@ -219,12 +219,12 @@ export class SubscriptionPaymentView extends LitElement {
     const amount = this.amountInBTC;
     return html`<section class="panel payment">
       <h1>${t('sub-payment-payment-for-sub')}</h1>
-      <p class="intro">${t('sub-payment-copy-address-text')}</p>
+      <p class="intro"><bdi>${t('sub-payment-copy-address-text')}</bdi></p>
       <div class="grid">
         <div class="details">
           <div class="item">
             <div class="label">${t('sub-payment-btc-address')}</div>
-            <div class="value accent address" id="address">${address}</div>
+            <div class="value accent address" id="address"><bdi>${address}</bdi></div>
             <md-filled-button
               class="copy"
               id="copyAddress"
@@ -236,11 +236,11 @@ export class SubscriptionPaymentView extends LitElement {
           <div class="pair">
             <div class="item">
               <div class="label">${t('sub-payment-sub-fee')}</div>
-              <div class="value" id="fee">${this.fee} USD</div>
+              <div class="value" id="fee"><bdi>${this.fee} USD</bdi></div>
             </div>
             <div class="item">
               <div class="label">${t('sub-payment-rate')}</div>
-              <div class="value" id="rate">${this.rate} BTC/USD</div>
+              <div class="value" id="rate"><bdi>${this.rate} BTC/USD</bdi></div>
             </div>
           </div>
         </div>
@@ -251,7 +251,7 @@ export class SubscriptionPaymentView extends LitElement {
         <div class="pair bottom">
           <div class="item">
             <div class="label">${t('sub-payment-amount-to-pay')}</div>
-            <div class="value accent" id="amount">${amount} BTC</div>
+            <div class="value accent" id="amount"><bdi>${amount} BTC</bdi></div>
             <md-filled-button
               class="copy"
               id="copyAmount"
@@ -262,11 +262,11 @@ export class SubscriptionPaymentView extends LitElement {
           </div>
           <div class="item">
             <div class="label">${t('sub-payment-expires-on')}</div>
-            <div class="value" id="expiry">${this.expiredAt}</div>
+            <div class="value" id="expiry"><bdi>${this.expiredAt}</bdi></div>
           </div>
         </div>
       </div>
-      <p class="warning">${t('sub-payment-warning-text')}</p>
+      <p class="warning"><bdi>${t('sub-payment-warning-text')}</bdi></p>
       <div class="buttons">
         <md-outlined-button id="goBack" @click=${this.goToPricingPage}
           >${t('sub-payment-go-back')}</md-outlined-button
@@ -297,7 +297,7 @@ export class SubscriptionPaymentView extends LitElement {
     const t = (key: string) => this.text(key);
     return html`<section class="panel not-found">
       <h1>${t('sub-payment-sub-payment-not-found')}</h1>
-      <p>${t('sub-payment-dont-have-sub')}</p>
+      <p><bdi>${t('sub-payment-dont-have-sub')}</bdi></p>
       <div class="buttons">
         <md-outlined-button id="goBack" @click=${this.goToPricingPage}
           >${t('sub-payment-go-back')}</md-outlined-button

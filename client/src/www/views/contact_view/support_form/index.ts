@@ -16,6 +16,8 @@ import {createRef, ref} from 'lit/directives/ref.js';
 import {live} from 'lit/directives/live.js';
 import type {LocalizeFunction} from '../../../frame/localization';
 import {fire} from '../../../frame/events';
+import {fieldTextDirection} from '../../../frame/field_text_direction';
+import {labelFitsField} from '../../field_label_fit';
 
 /** The form's texts under their fields' names. */
 export type SupportFormValues = Record<string, string>;
@@ -193,6 +195,8 @@ export class SupportForm extends LitElement {
   private renderField(spec: FieldSpec) {
     const textarea = spec.type === 'textarea';
     return html`<md-outlined-text-field
+      ${fieldTextDirection()}
+      ${labelFitsField()}
       name=${spec.name}
       type=${spec.type}
       required

@@ -3,7 +3,7 @@
 // change of plan or period while one is pending or active only raises the warning.
 import '@material/web/button/filled-button.js';
 import {html, LitElement, type PropertyValues} from 'lit';
-import {customElement, property, state} from 'lit/decorators.js';
+import {customElement, property, query, state} from 'lit/decorators.js';
 import {styleMap} from 'lit/directives/style-map.js';
 import {getRootPath} from '../../../app/root_path';
 import {
@@ -17,6 +17,7 @@ import {type CardItem, PREMIUM_PRODUCT, returnKey, STANDARD_PRODUCT, TRIAL_PRODU
 import type {LocalizeFunction} from '../../../frame/localization';
 import {fire} from '../../../frame/events';
 import {pricingCardsStyles} from './styles';
+import {cardWidth} from './card_width';
 
 /** @kept part of the plan cards' public names */
 export const BASE_CLASS = 'pricing-card';
@@ -48,6 +49,31 @@ export class PricingCards extends LitElement {
   @property({attribute: false}) customer: Customer | null = null;
 
   @state() cardsDataBySelectedBillingPeriod: CardItem[] = [];
+
+  @query('.pricing-cards') private row?: HTMLElement;
+  private readonly resizes = new ResizeObserver(() => this.fitCards());
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.resizes.observe(this);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.resizes.disconnect();
+  }
+
+  protected override updated(): void {
+    this.fitCards();
+  }
+
+  /** Sizes the cards to the row: all at full width, or leaving a strip of the next in view. */
+  private fitCards(): void {
+    const row = this.row;
+    if (!row || row.clientWidth === 0) return;
+    const width = cardWidth(row.clientWidth, this.cardsDataBySelectedBillingPeriod.length);
+    row.style.setProperty('--pricing-card-width', `${width}px`);
+  }
 
   protected override willUpdate(changed: PropertyValues<this>): void {
     if (changed.has('cardsData') || changed.has('selectedBillingPeriod')) {
@@ -142,13 +168,15 @@ export class PricingCards extends LitElement {
           html`<div class=${this.setProductCardClass(customer, item, period)}>
             <h2 class="title">${this.setCardLabel(item)}</h2>
             <div class="price">
-              <span class="currency">$</span>
-              <span class="amount">${formatPrice(this.setPrice(item, period))}</span>
-              <span class="per">/${this.text('pricing-view-mo')}</span>
+              <bdi class="price-run">
+                <span class="currency">$</span>
+                <span class="amount">${formatPrice(this.setPrice(item, period))}</span>
+                <span class="per">/${this.text('pricing-view-mo')}</span>
+              </bdi>
             </div>
             <ul class="features">
               ${(item.features ?? []).map(
-                (feature) => html`<li>${this.setFeatureLabel(feature)}</li>`,
+                (feature) => html`<li><bdi>${this.setFeatureLabel(feature)}</bdi></li>`,
               )}
             </ul>
             <md-filled-button

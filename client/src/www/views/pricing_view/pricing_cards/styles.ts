@@ -17,9 +17,10 @@ export const pricingCardsStyles = css`
     flex: none;
     flex-direction: column;
     box-sizing: border-box;
-    /* 332 px, or the screen's width less the row's gutters where that is narrower. */
-    width: min(332px, calc(100vw - 2rem));
-    min-width: min(332px, calc(100vw - 2rem));
+    /* Set to the row's width by the element (card_width.ts); 332 px or the window less the
+       row's gutters until then. */
+    width: var(--pricing-card-width, min(332px, calc(100vw - 2rem)));
+    min-width: var(--pricing-card-width, min(332px, calc(100vw - 2rem)));
     padding: 1.5rem;
     border-radius: 16px;
     background: var(--new-pricing-background-base);
@@ -57,10 +58,13 @@ export const pricingCardsStyles = css`
     font-weight: 500;
   }
   .price {
-    display: flex;
-    align-items: flex-start;
     margin-bottom: 1.25rem;
     line-height: 1;
+  }
+  /* The price reads "$4.24/mo" in every language: one run of its own direction. */
+  .price-run {
+    display: inline-flex;
+    align-items: flex-start;
   }
   .price .currency {
     margin-top: 0.2rem;
@@ -84,12 +88,13 @@ export const pricingCardsStyles = css`
   }
   li {
     position: relative;
-    padding: 0.35rem 0 0.35rem 1.5rem;
+    padding-block: 0.35rem;
+    padding-inline: 1.5rem 0;
   }
   li::before {
     content: '✓';
     position: absolute;
-    left: 0;
+    inset-inline-start: 0;
     color: var(--new-primary-green);
   }
   md-filled-button {

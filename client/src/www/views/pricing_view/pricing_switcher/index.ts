@@ -95,10 +95,10 @@ export class PricingSwitcher extends LitElement {
           aria-pressed=${active ? 'true' : 'false'}
           @click=${() => this.changeBillingPeriod(item)}
         >
-          <span class="label">${item.label}</span>
+          <bdi class="label">${item.label}</bdi>
           ${
             item.discount
-              ? html`<span class="badge">${this.setDiscountLabel(item.discount)}</span>`
+              ? html`<bdi class="badge">${this.setDiscountLabel(item.discount)}</bdi>`
               : nothing
           }
         </button>`;

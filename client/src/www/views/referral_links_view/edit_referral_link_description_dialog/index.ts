@@ -17,6 +17,7 @@ import {
   text,
 } from '../shared';
 import {fire} from '../../../frame/events';
+import {fieldTextDirection} from '../../../frame/field_text_direction';
 
 /** The longest note the field accepts, in characters. */
 export const DESCRIPTION_MAX_LENGTH = 125;
@@ -104,6 +105,7 @@ export class EditReferralLinkDescriptionDialog extends LitElement {
       <div slot="headline">${text(localize, 'referral-links-edit-descriptions-title')}</div>
       <div slot="content">
         <md-outlined-text-field
+          ${fieldTextDirection()}
           type="textarea"
           name="description"
           id="referralLinkDescriptionTextarea"

@@ -72,20 +72,24 @@ export class HowItWorks extends LitElement {
       <ol>
         <li>
           <span class="badge"><md-icon aria-hidden="true">share</md-icon></span>
-          <span class="sentence">${text(localize, 'referral-links-share-link')}</span>
+          <span class="sentence"><bdi>${text(localize, 'referral-links-share-link')}</bdi></span>
         </li>
         <li>
           <span class="badge"><md-icon aria-hidden="true">how_to_reg</md-icon></span>
           <span class="sentence"
-            >${text(localize, 'referral-links-your-contact')}
-            <strong>${text(localize, 'referral-links-paid-acc')}</strong></span
+            ><bdi
+              >${text(localize, 'referral-links-your-contact')}
+              <strong>${text(localize, 'referral-links-paid-acc')}</strong></bdi
+            ></span
           >
         </li>
         <li>
           <span class="badge"><md-icon aria-hidden="true">attach_money</md-icon></span>
           <span class="sentence"
-            >${text(localize, 'referral-links-give-you')} <strong>${REWARD}</strong>.
-            ${text(localize, 'referral-links-score')}</span
+            ><bdi
+              >${text(localize, 'referral-links-give-you')} <strong>${REWARD}</strong>.
+              ${text(localize, 'referral-links-score')}</bdi
+            ></span
           >
         </li>
       </ol>`;

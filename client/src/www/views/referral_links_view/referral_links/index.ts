@@ -39,7 +39,7 @@ export class ReferralLinks extends LitElement {
     }
     li {
       display: grid;
-      grid-template-columns: minmax(0, 1fr) minmax(0, 1fr) auto;
+      grid-template-columns: minmax(min-content, 1fr) minmax(0, 1fr) auto;
       grid-template-areas:
         'code count actions'
         'note note note';
@@ -51,6 +51,8 @@ export class ReferralLinks extends LitElement {
     }
     .code {
       grid-area: code;
+      /* A code that does not fit beside its label goes under it, whole. */
+      flex-wrap: wrap;
     }
     .count {
       grid-area: count;
@@ -81,6 +83,9 @@ export class ReferralLinks extends LitElement {
       overflow-wrap: anywhere;
     }
     .code .value {
+      /* A code is never broken across lines: two halves would read as two codes. */
+      white-space: nowrap;
+      overflow-wrap: normal;
       font-weight: 500;
       user-select: all;
     }
@@ -100,7 +105,7 @@ export class ReferralLinks extends LitElement {
     }
     @media (max-width: 768px) {
       li {
-        grid-template-columns: minmax(0, 1fr) auto;
+        grid-template-columns: minmax(min-content, 1fr) auto;
         grid-template-areas:
           'code actions'
           'count count'
@@ -153,7 +158,7 @@ export class ReferralLinks extends LitElement {
             html`<li>
               <div class="field code">
                 <span class="label">${text(localize, 'referral-links-ref-id')}</span>
-                <span class="value">${link.code}</span>
+                <span class="value"><bdi>${link.code}</bdi></span>
               </div>
               <div class="field count">
                 <span class="label">${text(localize, 'referral-links-registered')}</span>
@@ -178,7 +183,7 @@ export class ReferralLinks extends LitElement {
               </div>
               <div class="field note">
                 <span class="label">${text(localize, 'referral-links-note')}</span>
-                <span class="value">${link.description}</span>
+                <span class="value"><bdi>${link.description}</bdi></span>
               </div>
             </li>`,
         )}

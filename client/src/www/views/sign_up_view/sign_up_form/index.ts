@@ -11,6 +11,7 @@ import {html} from 'lit';
 import {customElement, query, state} from 'lit/decorators.js';
 import {ref} from 'lit/directives/ref.js';
 import {AuthForm, eyeToggle} from '../../auth_form/form_support';
+import {fieldTextDirection} from '../../../frame/field_text_direction';
 
 /** The values of the form under their fields' names. */
 export interface SignUpFormValues {
@@ -79,6 +80,7 @@ export class SignUpForm extends AuthForm<SignUpFormValues> {
     return html`<form ${ref(this.formRef)} novalidate @submit=${this.onSubmit}>
       ${this.emailField('email')} ${this.passwordField()}
       <md-outlined-text-field
+        ${fieldTextDirection()}
         name="confirmPassword"
         type=${this.isConfirmPasswordShowed ? 'text' : 'password'}
         required
@@ -95,6 +97,7 @@ export class SignUpForm extends AuthForm<SignUpFormValues> {
         })}
       </md-outlined-text-field>
       <md-outlined-text-field
+        ${fieldTextDirection()}
         name="referralCode"
         type="text"
         autocomplete="off"
