@@ -251,8 +251,11 @@ export class ErrorReporter {
         // service, no outcome reports of the client.
         dataCollection: {userInfo: false, cookies: false},
         sendClientReports: false,
-        // A report is a message; an event with an exception came from a handler of the client.
-        beforeSend: (event) => (event.exception ? null : event),
+        // A report is handled by definition; an unhandled failure came from a handler of the client.
+        beforeSend: (event) =>
+          event.exception?.values?.some((value) => value.mechanism?.handled === false)
+            ? null
+            : event,
         transport: this.kept.transport(client),
       });
     }

@@ -36,9 +36,12 @@ describe('the client set-up', () => {
     expect(options.dataCollection).toMatchObject({userInfo: false, cookies: false});
     expect(options.sendClientReports).toBe(false);
     const beforeSend = options.beforeSend!;
-    const report = {message: 'feedback', tags: {category: 'general'}};
+    // A report's message carries the stack of its capture, marked handled.
+    const stack = {values: [{value: 'feedback', mechanism: {type: 'generic', handled: true}}]};
+    const report = {message: 'feedback', exception: stack, tags: {category: 'general'}};
     expect(beforeSend(report as unknown as Sentry.ErrorEvent, {})).toBe(report);
-    const uncaught = {exception: {values: [{type: 'Error', value: 'thrown'}]}};
+    const mechanism = {type: 'auto.browser.global_handlers.onerror', handled: false};
+    const uncaught = {exception: {values: [{type: 'Error', value: 'thrown', mechanism}]}};
     expect(beforeSend(uncaught as unknown as Sentry.ErrorEvent, {})).toBeNull();
   });
 });
