@@ -67,6 +67,7 @@ export default tseslint.config(
       'client/src/www/shared/error_report_client.ts',
       'client/src/www/frame/icu_message.ts',
       '**/*.test.ts',
+      '**/*_for_tests.ts',
     ],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
