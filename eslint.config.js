@@ -97,6 +97,22 @@ export default tseslint.config(
     },
   },
   {
+    // The console's lines become the trail of the next report: they are text, never an object
+    // (a failure can hold an access key or a session's details). Failures go through logFailure.
+    files: ['client/src/www/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*_for_tests.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.object.name='console'] > :not(Literal, TemplateLiteral).arguments",
+          message: 'Log text only: a literal or a template, or logFailure(level, what, failure).',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,
     languageOptions: {

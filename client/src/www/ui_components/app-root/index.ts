@@ -55,6 +55,7 @@ import '../../views/servers_view/servers_view';
 import '../../views/sign_in_view';
 import '../privacy-view';
 import {fire} from '../../frame/events';
+import {logFailure} from '../../helpers/failure_text';
 // ---- End of screens and dialogs. ----
 
 export type {LanguageInfo} from './language';
@@ -226,7 +227,7 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
 
   changePage(page: string): void {
     if (page === this.page) {
-      console.log('already on page', page);
+      console.log(`already on page ${page}`);
       return;
     }
     this.routes.navigate(`/${page}`);
@@ -404,7 +405,7 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
       await this.customerService.getAndUpdateCustomerData();
       this.refreshServers();
     } catch (error) {
-      console.error('could not refresh the customer record', error);
+      logFailure('error', 'could not refresh the customer record', error);
     } finally {
       this.rootLoading = false;
     }
