@@ -35,7 +35,7 @@ export async function receiveEnvelope(
     sendJson(res, 405, {code: 'method_not_allowed'}, cors);
     return;
   }
-  const outage = store.errorReportOutage(outageKeyOf(req));
+  const outage = store.errorReportOutages.of(outageKeyOf(req));
   if (outage === 'unreachable') {
     req.socket.destroy();
     return;

@@ -12,7 +12,7 @@ import {
   serversOf,
   type CustomerServerRecord,
 } from './catalog';
-import type {ReceivedEnvelope} from './error_reports';
+import {ErrorReportOutages, type ReceivedEnvelope} from './error_reports';
 import {hashPassword, verifyPassword} from './passwords';
 import {
   ApiError,
@@ -38,8 +38,8 @@ export {ApiError} from './store_records';
 export class BackendStore {
   private accounts = new Map<number, Account>();
   private errorReports: ReceivedEnvelope[] = [];
-  /** How the envelope endpoint fails, by the outage key of the sending browser. */
-  private errorReportOutages = new Map<string, ErrorReportOutage>();
+  /** How the envelope endpoint fails for the browsers that tests name. */
+  readonly errorReportOutages = new ErrorReportOutages();
   // Ids keep counting across resets, so a token of an account that a reset removed never
   // names a newer account.
   private nextUserId = 100_001;
@@ -55,7 +55,7 @@ export class BackendStore {
   async reset(): Promise<void> {
     this.accounts = new Map();
     this.errorReports = [];
-    this.errorReportOutages = new Map();
+    this.errorReportOutages.clear();
     await this.createDemoAccount();
   }
 
@@ -388,17 +388,4 @@ export class BackendStore {
   clearErrorReports(): void {
     this.errorReports = [];
   }
-
-  /** Makes the envelope endpoint fail for the browsers that send `key`, or end that (null). */
-  setErrorReportOutage(key: string, outage: ErrorReportOutage | null): void {
-    if (outage === null) this.errorReportOutages.delete(key);
-    else this.errorReportOutages.set(key, outage);
-  }
-
-  errorReportOutage(key: string | undefined): ErrorReportOutage | undefined {
-    return key === undefined ? undefined : this.errorReportOutages.get(key);
-  }
 }
-
-/** An answer 5xx, or no answer at all (the connection is dropped, as by an unreachable host). */
-export type ErrorReportOutage = number | 'unreachable';

@@ -1,7 +1,8 @@
 // Endpoints for tests only, outside /api/: they need no token.
 import type {IncomingMessage} from 'node:http';
 import {readBody, type Route} from './http';
-import {ApiError, type BackendStore, type ErrorReportOutage} from './store';
+import type {ErrorReportOutage} from './error_reports';
+import {ApiError, type BackendStore} from './store';
 
 interface TestContext {
   req: IncomingMessage;
@@ -63,7 +64,7 @@ export function testRoutes(store: BackendStore, ready: Promise<void>): Route<Tes
       pattern: /^\/__test__\/error-reports\/outage$/,
       handler: async ({req}) => {
         const {key, outage} = outageOf(await readRecord(req));
-        store.setErrorReportOutage(key, outage);
+        store.errorReportOutages.set(key, outage);
         return {body: {}};
       },
     },
