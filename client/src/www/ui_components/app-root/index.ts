@@ -417,10 +417,10 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
 
   logout(): void {
     clearStoredSession();
-    // The next account's reports carry nothing of this one's console trail.
-    this.errorReporter?.clearTrail();
     this.changePage('sign-in');
     this.resetLayout();
+    // The next account's reports carry nothing of this one's console trail.
+    this.errorReporter?.clearTrail();
   }
 
   private readonly onDrawerNavClick = drawerNavHandler(this, (path) => this.routes.navigate(path));
