@@ -66,6 +66,7 @@ export default tseslint.config(
       'client/src/www/shared/error_report_client.ts',
       'client/src/www/frame/icu_message.ts',
       '**/*.test.ts',
+      '**/*_for_tests.ts',
     ],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
@@ -90,6 +91,22 @@ export default tseslint.config(
               allowTypeImports: true,
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // The console's lines become the trail of the next report: they are text, never an object
+    // (a failure can hold an access key or a session's details). Failures go through logFailure.
+    files: ['client/src/www/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*_for_tests.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.object.name='console'] > :not(Literal, TemplateLiteral).arguments",
+          message: 'Log text only: a literal or a template, or logFailure(level, what, failure).',
         },
       ],
     },

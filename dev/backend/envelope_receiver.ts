@@ -7,6 +7,17 @@ import {ApiError, type BackendStore} from './store';
 
 const MAX_ENVELOPE_BODY = 5 * 1024 * 1024;
 
+/** The cookie that names a browser's outage, set by a test (see the outage test endpoint). */
+const OUTAGE_COOKIE = 'error-report-outage';
+
+function outageKeyOf(req: IncomingMessage): string | undefined {
+  for (const pair of (req.headers.cookie ?? '').split(';')) {
+    const [name, ...value] = pair.trim().split('=');
+    if (name === OUTAGE_COOKIE) return decodeURIComponent(value.join('='));
+  }
+  return undefined;
+}
+
 /** The path the error-report client derives from the address `http://key@host/<project>`. */
 export const ENVELOPE_PATH = /^\/api\/([^/]+)\/envelope\/?$/;
 
@@ -22,6 +33,16 @@ export async function receiveEnvelope(
   const cors = corsHeaders(req);
   if (req.method !== 'POST') {
     sendJson(res, 405, {code: 'method_not_allowed'}, cors);
+    return;
+  }
+  const outage = store.errorReportOutages.of(outageKeyOf(req));
+  if (outage === 'unreachable') {
+    req.socket.destroy();
+    return;
+  }
+  if (outage !== undefined) {
+    req.resume();
+    sendJson(res, outage, {code: 'unavailable', detail: 'The error-report service is down.'}, cors);
     return;
   }
   try {

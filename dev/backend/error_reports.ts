@@ -55,3 +55,25 @@ export function parseEnvelope(body: Buffer): {
   }
   return {header, items};
 }
+
+/** An answer 5xx, or no answer at all (the connection is dropped, as by an unreachable host). */
+export type ErrorReportOutage = number | 'unreachable';
+
+/** How the envelope endpoint fails, by the outage key of the sending browser. */
+export class ErrorReportOutages {
+  private readonly byKey = new Map<string, ErrorReportOutage>();
+
+  /** Makes the endpoint fail for the browsers that send `key`, or ends that (null). */
+  set(key: string, outage: ErrorReportOutage | null): void {
+    if (outage === null) this.byKey.delete(key);
+    else this.byKey.set(key, outage);
+  }
+
+  of(key: string | undefined): ErrorReportOutage | undefined {
+    return key === undefined ? undefined : this.byKey.get(key);
+  }
+
+  clear(): void {
+    this.byKey.clear();
+  }
+}

@@ -12,7 +12,7 @@ import {
   serversOf,
   type CustomerServerRecord,
 } from './catalog';
-import type {ReceivedEnvelope} from './error_reports';
+import {ErrorReportOutages, type ReceivedEnvelope} from './error_reports';
 import {hashPassword, verifyPassword} from './passwords';
 import {
   ApiError,
@@ -38,6 +38,8 @@ export {ApiError} from './store_records';
 export class BackendStore {
   private accounts = new Map<number, Account>();
   private errorReports: ReceivedEnvelope[] = [];
+  /** How the envelope endpoint fails for the browsers that tests name. */
+  readonly errorReportOutages = new ErrorReportOutages();
   // Ids keep counting across resets, so a token of an account that a reset removed never
   // names a newer account.
   private nextUserId = 100_001;
@@ -53,6 +55,7 @@ export class BackendStore {
   async reset(): Promise<void> {
     this.accounts = new Map();
     this.errorReports = [];
+    this.errorReportOutages.clear();
     await this.createDemoAccount();
   }
 

@@ -13,7 +13,7 @@ import type {ErrorReporter} from '../shared/error_reporter';
 import {AccountServers, changesSession} from './account_servers';
 import type {AuthService} from './auth_service';
 import {checkCustomerServers} from './backend_shapes';
-import {failureText} from '../helpers/failure_text';
+import {logFailure} from '../helpers/failure_text';
 import type {EnvironmentVars} from './environment';
 import {
   messageOf,
@@ -163,7 +163,7 @@ export class App {
       await this.customerService.getAndUpdateCustomerData();
       await this.refreshServers();
     } catch (e) {
-      console.error('Failed to fetch the customer data.', failureText(e));
+      logFailure('error', 'Failed to fetch the customer data.', e);
     } finally {
       this.rootEl.rootLoading = false;
     }
@@ -199,7 +199,7 @@ export class App {
       this.syncConnectivityStateToServerCards();
     } catch (e) {
       this.showLocalizedError(e);
-      console.error('Failed to refresh servers.', failureText(e));
+      logFailure('error', 'Failed to refresh servers.', e);
     }
   }
 
@@ -235,7 +235,7 @@ export class App {
           : ServerConnectionState.DISCONNECTED,
       });
     } catch (e) {
-      console.error('Failed to sync server connectivity state', failureText(e));
+      logFailure('error', 'Failed to sync server connectivity state', e);
     }
   }
 
@@ -347,7 +347,7 @@ export class App {
       this.rootEl.showSimpleToast(this.localize('quorvel-services-installed'), 'success');
     } catch (e) {
       const error = withNativeErrorResolved(e);
-      console.error('failed to set up Quorvel VPN', failureText(error));
+      logFailure('error', 'failed to set up Quorvel VPN', error);
       if (error instanceof errors.UnexpectedPluginError) {
         this.rootEl.showSimpleToast(this.localize('quorvel-services-installation-failed'), 'error');
       } else {

@@ -187,7 +187,11 @@ describe('showLocalizedError', () => {
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
     const error = new errors.SessionProviderError('Key revoked', 'see your account');
     const {action} = presented(error);
-    expect(console.error).toHaveBeenCalledWith(error, 'Key revoked', 'see your account');
+    // As text lines only: the details as their JSON text, the error as its text form.
+    expect(console.error).toHaveBeenCalledWith(
+      'session provider error; details: "see your account"',
+      'SessionProviderError: Key revoked',
+    );
     action!();
     expect(alert).toHaveBeenCalledWith('see your account');
   });

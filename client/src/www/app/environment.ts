@@ -22,7 +22,7 @@ export async function loadEnvVars(
 ): Promise<EnvironmentVars> {
   const response = await fetchFn(url);
   const envVars = JSON.parse(await response.text()) as EnvironmentVars;
-  console.debug('Resolving with envVars:', envVars);
+  console.debug(`Resolving with envVars: ${JSON.stringify(envVars)}`);
   return envVars;
 }
 

@@ -11,6 +11,7 @@ import {
 import type {Server} from '../model/server';
 import {ANTIVIRUS_HELP_URL} from './build_config';
 import type {LocalizeFunction} from '../frame/localization';
+import {logFailure} from '../helpers/failure_text';
 
 /** The toast text of an error and, for some classes, a button with its action or link. */
 export interface ErrorPresentation {
@@ -166,7 +167,8 @@ const ERROR_ROWS: readonly ErrorRow[] = [
   row(errors.ProxyConnectionFailure, textWithCause('error-connection-proxy')),
   row(errors.SessionConfigError, (error) => ({text: error.message})),
   row(errors.SessionProviderError, (error, {localize}) => {
-    console.error(error, error.message, error.details);
+    // The provider's details are a JSON value: written as its text.
+    logFailure('error', `session provider error; details: ${JSON.stringify(error.details)}`, error);
     return {
       text: error.message,
       buttonText: localize('error-details'),

@@ -1,5 +1,5 @@
 // Round-trip times of the servers, measured with the shell's ping plugin.
-import {failureText} from '../helpers/failure_text';
+import {logFailure} from '../helpers/failure_text';
 import type {CustomerServer} from './customer_service/types';
 
 /** The shell's ping plugin: one target per call, the result's first element carries `avgRtt`. */
@@ -67,7 +67,7 @@ function pingAccessKey(
         () => resolve(undefined),
       );
     } catch (e) {
-      console.warn('ping failed', failureText(e));
+      logFailure('warn', 'ping failed', e);
       resolve(undefined);
     }
   });

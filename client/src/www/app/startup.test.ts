@@ -179,7 +179,7 @@ describe('main', () => {
       'error',
       120000,
     );
-    expect(console.error).toHaveBeenCalledWith(parseError);
+    expect(console.error).toHaveBeenCalledWith('the app could not start', String(parseError));
   });
 
   it('shows an empty toast when the bad environment comes before any catalogue', async () => {
@@ -241,7 +241,7 @@ describe('onUnexpectedError', () => {
       'An unexpected error occurred. Please contact help@bramovpn.example for assistance.',
     );
     expect(f.root.showSimpleToast).not.toHaveBeenCalled();
-    expect(console.error).toHaveBeenCalledWith(new Error('x'));
+    expect(console.error).toHaveBeenCalledWith('the app could not start', 'Error: x');
   });
 });
 

@@ -11,6 +11,7 @@ import type {Updater, VpnInstaller} from './platform';
 import type {Settings} from './settings';
 import type {TunnelFactory} from './tunnel';
 import type {LocalizeFunction} from '../frame/localization';
+import {logFailure} from '../helpers/failure_text';
 
 /** What start-up needs of the platform object. */
 export interface StartupPlatform {
@@ -117,7 +118,7 @@ export function createStartup(options: StartupOptions) {
     } else {
       showStartupAlert();
     }
-    console.error(error);
+    logFailure('error', 'the app could not start', error);
   }
 
   async function main(platform: StartupPlatform): Promise<void> {
@@ -128,7 +129,7 @@ export function createStartup(options: StartupOptions) {
       if (await isCatalogueFailure()) {
         // Without a catalogue no text of the interface can be shown: say it in plain English.
         showStartupAlert();
-        console.error(error);
+        logFailure('error', 'the app could not start', error);
       } else {
         onUnexpectedError(error);
       }

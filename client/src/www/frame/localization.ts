@@ -75,7 +75,7 @@ export function buildLocalize(
       try {
         message = compileMessage(text, language);
       } catch (error) {
-        console.warn(`message ${key} cannot be parsed`, error);
+        console.warn(`message ${key} cannot be parsed: ${String(error)}`);
         return text;
       }
       // A text that waits for the ICU formatter shows nothing until it has loaded.
@@ -163,7 +163,7 @@ export function LocalizeMixin<T extends Constructor<ReactiveElement>>(
     }
 
     private onCatalogueError(url: string, language: string, error: unknown): void {
-      console.warn(`could not load the ${language} catalogue`, error);
+      console.warn(`could not load the ${language} catalogue: ${String(error)}`);
       const detail: CatalogueEventDetail = {language, url, error};
       fire(this, CATALOGUE_ERROR_EVENT, detail, {bubbles: true, composed: true});
     }
@@ -194,7 +194,7 @@ export function LocalizeMixin<T extends Constructor<ReactiveElement>>(
         },
         (error: unknown) => {
           this.waitingForFormatter = false;
-          console.warn('could not load the message formatter', error);
+          console.warn(`could not load the message formatter: ${String(error)}`);
         },
       );
     };

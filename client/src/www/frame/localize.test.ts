@@ -150,6 +150,8 @@ describe('buildLocalize', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const localize = buildLocalize('en', catalogue, new Map());
     expect(localize('broken', 'name', 'X')).toBe('Hello {name');
-    expect(warn).toHaveBeenCalledWith('message broken cannot be parsed', expect.any(Error));
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringMatching(/^message broken cannot be parsed: \w*Error: /),
+    );
   });
 });

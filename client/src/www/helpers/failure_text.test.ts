@@ -1,5 +1,5 @@
-import {describe, expect, it} from 'vitest';
-import {failureText} from './failure_text';
+import {afterEach, describe, expect, it, vi} from 'vitest';
+import {failureText, logFailure} from './failure_text';
 
 class HoldsServer extends Error {
   constructor(readonly server: object) {
@@ -40,4 +40,23 @@ describe('failureText', () => {
     looping.cause = looping;
     expect(failureText(looping)).toBe('Error: loop');
   });
+});
+
+describe('logFailure', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each(['debug', 'info', 'log', 'warn', 'error'] as const)(
+    'hands console.%s two texts: what failed and the failure with its causes',
+    (level) => {
+      const line = vi.spyOn(console, level).mockImplementation(() => {});
+      const secret = {password: 'hunter2'};
+      const failure = Object.assign(new Error('tunnel failed', {cause: secret}), {server: secret});
+      logFailure(level, 'could not connect', failure);
+      expect(line).toHaveBeenCalledExactlyOnceWith(
+        'could not connect',
+        'Error: tunnel failed\nCause: [object Object]',
+      );
+      expect(JSON.stringify(line.mock.calls)).not.toContain('hunter2');
+    },
+  );
 });

@@ -31,3 +31,14 @@ export function failureText(failure: unknown): string {
   }
   return lines.join('\n');
 }
+
+type ConsoleLevel = 'debug' | 'info' | 'log' | 'warn' | 'error';
+
+/**
+ * Writes what failed and the failure's text to the console, as two texts. Every console line
+ * of the app is text, since the lines ride along with the next feedback report.
+ */
+export function logFailure(level: ConsoleLevel, what: string, failure: unknown): void {
+  // eslint-disable-next-line no-restricted-syntax -- both are texts; failureText never keeps the object
+  console[level](what, failureText(failure));
+}

@@ -9,6 +9,8 @@ export {
   captureEvent,
   captureMessage,
   consoleIntegration,
+  getCurrentScope,
+  getIsolationScope,
   init,
   lastEventId,
   makeBrowserOfflineTransport,

@@ -6,8 +6,16 @@ import {
   loadErrorReportClient,
   MAX_QUEUED_BREADCRUMBS,
   OFFLINE_STORE_NAME,
-  type ErrorReportClient,
 } from './error_reporter';
+import {MAX_KEPT_ENVELOPES} from './report_transport';
+import {
+  consoleCrumb,
+  controlledLoader,
+  fakeClient,
+  quietConsole,
+  rejectionListener,
+  reportCalls,
+} from './reporter_fakes_for_tests';
 
 const DSN = 'http://publickey@127.0.0.1:9/1';
 
@@ -17,107 +25,23 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Every console method made silent, before a reporter wraps them. */
-function quietConsole() {
-  for (const level of ['debug', 'info', 'warn', 'error', 'log', 'assert', 'trace'] as const) {
-    vi.spyOn(console, level).mockImplementation(() => {});
-  }
-}
-
-/** A client that writes down every call it gets, in one list. */
-function fakeClient() {
-  const calls: unknown[][] = [];
-  const scope = {
-    setUser: (user: unknown) => calls.push(['scope.setUser', user]),
-    setTags: (tags: unknown) => calls.push(['scope.setTags', tags]),
-    setTag: (name: string, value: unknown) => calls.push(['scope.setTag', name, value]),
-  };
-  const makeFetchTransport = () => ({});
-  const client = {
-    init: (options: unknown) => calls.push(['init', options]),
-    addBreadcrumb: (...args: unknown[]) => calls.push(['addBreadcrumb', ...args]),
-    captureEvent: (event: unknown) => calls.push(['captureEvent', event]),
-    captureMessage: (message: unknown) => calls.push(['captureMessage', message]),
-    withScope: (callback: (s: typeof scope) => void) => callback(scope),
-    lastEventId: () => 'evt-1',
-    breadcrumbsIntegration: Sentry.breadcrumbsIntegration,
-    consoleIntegration: Sentry.consoleIntegration,
-    makeFetchTransport,
-    makeBrowserOfflineTransport:
-      (make: unknown) =>
-      (options: unknown): unknown => ({make, options}),
-  } as unknown as ErrorReportClient;
-  return {client, calls, makeFetchTransport};
-}
-
-/** A loader whose load the test ends, with the client or with a failure. */
-function controlledLoader(client: ErrorReportClient) {
-  const ends: Array<{load: () => void; fail: (error: unknown) => void}> = [];
-  const loader = vi.fn(
-    () =>
-      new Promise<ErrorReportClient>((resolve, reject) =>
-        ends.push({load: () => resolve(client), fail: reject}),
-      ),
-  );
-  return {loader, load: () => ends.at(-1)!.load(), fail: (e: unknown) => ends.at(-1)!.fail(e)};
-}
-
-/** Catches the rejection listener that a reporter installs. */
-function rejectionListener() {
-  const listener: {fire?: (event: {reason: unknown}) => void} = {};
-  vi.stubGlobal('addEventListener', (type: string, handler: (event: {reason: unknown}) => void) => {
-    if (type === 'unhandledrejection') listener.fire = handler;
-  });
-  return listener;
-}
-
-function reportCalls(message: string, category: string, email: string, tags: object) {
-  return [
-    [
-      'captureEvent',
-      {
-        message,
-        user: email ? {email} : {},
-        tags: {category, isFeedback: !!message, ...tags},
-      },
-    ],
-    ['scope.setUser', {email}],
-    ['scope.setTags', tags],
-    ['scope.setTag', 'category', category],
-    ['captureMessage', message],
-  ];
-}
-
-function consoleCrumb(level: string, message: string, args: unknown[], input = args) {
-  return [
-    'addBreadcrumb',
-    {
-      category: 'console',
-      data: {arguments: args, logger: 'console'},
-      level,
-      message,
-      timestamp: expect.any(Number),
-    },
-    {input, level: expect.any(String)},
-  ];
-}
-
 describe('getReportIntegrations', () => {
   beforeAll(() => loadErrorReportClient());
 
-  it('keeps the defaults in order, without the default breadcrumb collector, and appends one', () => {
+  it('keeps the defaults in order, without the default breadcrumb collector and those that send on their own, and appends one', () => {
     const defaults = Sentry.getDefaultIntegrations({});
     const names = defaults.map((integration) => integration.name);
-    expect(names).toContain('Breadcrumbs');
-    expect(names).toContain('Console');
+    const sending = ['BrowserSession', 'GlobalHandlers', 'BrowserApiErrors'];
+    expect(names).toEqual(expect.arrayContaining(['Breadcrumbs', 'Console', ...sending]));
     const result = getReportIntegrations(defaults);
+    const kept = (name: string) => name !== 'Breadcrumbs' && !sending.includes(name);
     expect(result.map((integration) => integration.name)).toEqual([
-      ...names.filter((name) => name !== 'Breadcrumbs'),
+      ...names.filter(kept),
       'Breadcrumbs',
     ]);
     const collector = result.at(-1)!;
     expect(defaults).not.toContain(collector);
-    expect(result.slice(0, -1)).toEqual(defaults.filter((i) => i.name !== 'Breadcrumbs'));
+    expect(result.slice(0, -1)).toEqual(defaults.filter((i) => kept(i.name)));
   });
 
   it('adds the console recorder when the defaults lack it', () => {
@@ -146,7 +70,7 @@ describe('ErrorReporter without an address', () => {
     await expect(reporter.report('', 'unknown')).resolves.toBeUndefined();
   });
 
-  it('loads no client for reports and leaves the console alone', async () => {
+  it('loads no client for reports or the last event id and leaves the console alone', async () => {
     quietConsole();
     const log = console.log;
     const {client, calls} = fakeClient();
@@ -158,8 +82,9 @@ describe('ErrorReporter without an address', () => {
     await reporter.report('feedback', 'general');
     await new Promise((resolve) => setTimeout(resolve, 0)); // past the moment of an idle load
     expect(loader).not.toHaveBeenCalled();
-    // The native side still asks the client for its last event; the client is loaded, not set up.
-    await expect(reporter.lastEventId()).resolves.toBe('evt-1');
+    // Nothing was captured, so the last event's id is the empty text, without loading the client.
+    await expect(reporter.lastEventId()).resolves.toBe('');
+    expect(loader).not.toHaveBeenCalled();
     expect(calls).toEqual([]);
   });
 });
@@ -235,10 +160,16 @@ describe('ErrorReporter while its client loads', () => {
     expect(options).toMatchObject({dsn: DSN, release: '7.7.7'});
     const integrations = (options.integrations as Function)(Sentry.getDefaultIntegrations({}));
     expect(integrations.at(-1).name).toBe('Breadcrumbs');
-    expect((options.transport as Function)({url: 'u'})).toEqual({
-      make: makeFetchTransport,
-      options: {url: 'u', dbName: OFFLINE_STORE_NAME, flushAtStartup: true},
+    const transport = (options.transport as Function)({url: 'u'});
+    expect(transport.options).toMatchObject({
+      url: 'u',
+      dbName: OFFLINE_STORE_NAME,
+      flushAtStartup: true,
+      maxQueueSize: MAX_KEPT_ENVELOPES,
     });
+    // Fetch, wrapped so that a failing service keeps the report as a missing network does.
+    expect(transport.make).toEqual(expect.any(Function));
+    expect(transport.make).not.toBe(makeFetchTransport);
 
     // Now the client records the console itself, and a report reaches it at once.
     const before = calls.length;
@@ -280,7 +211,7 @@ describe('ErrorReporter while its client loads', () => {
     ]);
   });
 
-  it(`keeps the last ${MAX_QUEUED_BREADCRUMBS} lines of the trail and every report`, async () => {
+  it(`keeps a waiting report's trail whole, the last ${MAX_QUEUED_BREADCRUMBS} lines after it and every report`, async () => {
     quietConsole();
     const {client, calls} = fakeClient();
     const loading = controlledLoader(client);
@@ -298,6 +229,7 @@ describe('ErrorReporter while its client loads', () => {
       .filter(([name]) => name === 'addBreadcrumb' || name === 'captureEvent')
       .map(([, value]) => (value as {message: string}).message);
     expect(handed).toEqual([
+      ...Array.from({length: 11}, (_, i) => `line ${i}`),
       'In the middle',
       ...Array.from({length: MAX_QUEUED_BREADCRUMBS}, (_, i) => `line ${i + 50}`),
     ]);

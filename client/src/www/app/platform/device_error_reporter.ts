@@ -1,12 +1,13 @@
 // The error reporter of the phone shell: it also hands each report over to the native side.
 import {ErrorReporter, type ReportTags} from '../../shared/error_reporter';
 import {pluginExec} from './plugin';
+import {logFailure} from '../../helpers/failure_text';
 
 export class DeviceErrorReporter extends ErrorReporter {
   constructor(appVersion: string, dsn: string, tags?: ReportTags) {
     super(appVersion, dsn, tags);
     pluginExec('initializeErrorReporting', dsn).catch((error: unknown) =>
-      console.error('failed to initialize native error reporting', error),
+      logFailure('error', 'failed to initialize native error reporting', error),
     );
   }
 

@@ -1,4 +1,3 @@
-import * as Sentry from '@sentry/browser';
 import {afterEach, describe, expect, it, vi} from 'vitest';
 import {ErrorReporter} from '../../shared/error_reporter';
 import {DeviceErrorReporter} from './device_error_reporter';
@@ -14,11 +13,6 @@ import {
   NoOpVpnInstaller,
   UrlInterceptor,
 } from './services';
-
-vi.mock('@sentry/browser', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@sentry/browser')>()),
-  lastEventId: vi.fn(() => undefined),
-}));
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -150,7 +144,7 @@ describe('DeviceErrorReporter', () => {
     const base = vi
       .spyOn(ErrorReporter.prototype, 'report')
       .mockImplementation(async () => void order.push('base'));
-    vi.mocked(Sentry.lastEventId).mockReturnValueOnce('evt-42');
+    vi.spyOn(ErrorReporter.prototype, 'lastEventId').mockResolvedValue('evt-42');
     const reporter = new DeviceErrorReporter('1.0', '', {'build.number': 7});
     shell.calls.length = 0;
     await reporter.report('it broke', 'connection', 'me@example.com', {formVersion: 2});

@@ -3,6 +3,7 @@ import {IllegalServerConfiguration} from '../../model/errors';
 import type {ShadowsocksSessionConfig, Tunnel, TunnelStatusListener} from '../tunnel';
 import {pluginExecWithErrorCode, QUORVEL_PLUGIN_NAME} from './plugin';
 import {cordova} from './shell';
+import {logFailure} from '../../helpers/failure_text';
 
 export class DeviceTunnel implements Tunnel {
   /** The server id, which is also the tunnel's id towards the plugin. */
@@ -25,7 +26,7 @@ export class DeviceTunnel implements Tunnel {
     // The plugin keeps the success callback and calls it once per status change.
     cordova().exec(
       (status) => listener(status as number),
-      (error) => console.warn('failed to execute status change listener', error),
+      (error) => logFailure('warn', 'failed to execute status change listener', error),
       QUORVEL_PLUGIN_NAME,
       'onStatusChange',
       [this.id],

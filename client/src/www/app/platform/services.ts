@@ -1,6 +1,7 @@
 // Platform services that are wired into the app but never do anything in this system:
 // the updater, the VPN-service installer, the clipboard and the launch-URL interceptors.
 import {cordova, shellWindow} from './shell';
+import {logFailure} from '../../helpers/failure_text';
 
 type UpdateListener = () => void;
 
@@ -45,7 +46,7 @@ export class AbstractClipboard {
     const listener = this.listener;
     if (!listener) return;
     this.getContents().then(listener, (error: unknown) =>
-      console.warn('failed to read the clipboard', error),
+      logFailure('warn', 'failed to read the clipboard', error),
     );
   }
 }

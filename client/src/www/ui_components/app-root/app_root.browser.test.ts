@@ -132,7 +132,7 @@ describe('page guard', () => {
     const root = await mountRoot('#/pricing', session(true));
     const length = history.length;
     root.changePage('pricing');
-    expect(log).toHaveBeenCalledWith('already on page', 'pricing');
+    expect(log).toHaveBeenCalledWith('already on page pricing');
     expect(history.length).toBe(length);
     root.changePage('sign-in');
     expect(root.page).toBe('servers');

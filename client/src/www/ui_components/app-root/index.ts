@@ -56,6 +56,7 @@ import '../../views/servers_view/servers_view';
 import '../../views/sign_in_view';
 import '../privacy-view';
 import {fire} from '../../frame/events';
+import {logFailure} from '../../helpers/failure_text';
 // ---- End of screens and dialogs. ----
 
 export type {LanguageInfo} from './language';
@@ -228,7 +229,7 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
 
   changePage(page: string): void {
     if (page === this.page) {
-      console.log('already on page', page);
+      console.log(`already on page ${page}`);
       return;
     }
     this.routes.navigate(`/${page}`);
@@ -406,7 +407,7 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
       await this.customerService.getAndUpdateCustomerData();
       this.refreshServers();
     } catch (error) {
-      console.error('could not refresh the customer record', error);
+      logFailure('error', 'could not refresh the customer record', error);
     } finally {
       this.rootLoading = false;
     }
@@ -421,6 +422,8 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
     clearContactDraft(this.renderRoot);
     this.changePage('sign-in');
     this.resetLayout();
+    // The next account's reports carry nothing of this one's console trail.
+    this.errorReporter?.clearTrail();
   }
 
   private readonly onDrawerNavClick = drawerNavHandler(this, (path) => this.routes.navigate(path));

@@ -22,7 +22,7 @@ describe('createPageLoader', () => {
       .mockResolvedValueOnce({});
     const load = createPageLoader({contact});
     await expect(load('contact')).resolves.toBeUndefined();
-    expect(error).toHaveBeenCalledWith('could not load the contact page', expect.any(Error));
+    expect(error).toHaveBeenCalledWith('could not load the contact page', 'Error: chunk missing');
     await load('contact');
     await load('contact');
     expect(contact).toHaveBeenCalledTimes(2);

@@ -2,6 +2,8 @@
 // first shown. The root places a screen's element at once; the element comes to life where it
 // stands when its chunk has arrived, keeping the properties the root gave it meanwhile. A dialog
 // that a screen opens through the root comes before the screen, so that it is there when asked.
+import {logFailure} from '../../helpers/failure_text';
+
 type Loader = () => Promise<unknown>;
 
 // The kit's drop-down menus (the drawer's language picker, the contact page's issue list) must
@@ -43,7 +45,7 @@ export function createPageLoader(modules: Readonly<Record<string, Loader>>) {
         () => undefined,
         (error: unknown) => {
           loads.delete(page);
-          console.error(`could not load the ${page} page`, error);
+          logFailure('error', `could not load the ${page} page`, error);
         },
       );
       loads.set(page, loading);

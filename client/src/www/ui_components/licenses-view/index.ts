@@ -4,6 +4,7 @@ import {css, html, LitElement, nothing} from 'lit';
 import {customElement, property, query} from 'lit/decorators.js';
 import {URL_CHANGED_EVENT} from '../../frame/hash_router';
 import type {LocalizeFunction} from '../../frame/localization';
+import {logFailure} from '../../helpers/failure_text';
 
 /** Relative to the host page, so that it resolves in every shell and never against the site root. */
 export const LICENSES_URL = 'ui_components/licenses/licenses.txt';
@@ -90,7 +91,7 @@ export class LicensesView extends LitElement {
       this.licensesText.textContent = text;
       this._licensesLoaded = true;
     } catch (error) {
-      console.error('could not load license.txt', error);
+      logFailure('error', 'could not load license.txt', error);
     }
   }
 

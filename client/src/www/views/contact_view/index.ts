@@ -19,6 +19,7 @@ import './support_form';
 import type {LocalizeFunction} from '../../frame/localization';
 import {fire} from '../../frame/events';
 import {contactViewStyles} from './styles';
+import {logFailure} from '../../helpers/failure_text';
 
 /** One step is shown at a time. */
 export enum ProgressStep {
@@ -151,7 +152,7 @@ export class ContactView extends LitElement {
 
   private readonly onSubmit = () => {
     // The submit button is disabled while the form is invalid; a refusal only needs a note.
-    this.submitForm().catch((error: Error) => console.warn(error.message));
+    this.submitForm().catch((error: unknown) => logFailure('warn', 'the form was not sent', error));
   };
 
   private readonly onIssueChange = (event: Event) => {

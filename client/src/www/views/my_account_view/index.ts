@@ -21,6 +21,7 @@ import {
 import type {LocalizeFunction} from '../../frame/localization';
 import {fire} from '../../frame/events';
 import {myAccountViewStyles} from './styles';
+import {logFailure} from '../../helpers/failure_text';
 
 /** Shown for a plan or a price that the account does not have. */
 export const EM_DASH = '\u2014';
@@ -89,7 +90,7 @@ export class MyAccountView extends LitElement {
       const plans = await this.mainService.getPlans();
       this.plans = Array.isArray(plans) ? plans : [];
     } catch (error) {
-      console.error('could not load the plans', error);
+      logFailure('error', 'could not load the plans', error);
       this.plansFailed = true;
     } finally {
       this.loading = false;

@@ -24,6 +24,7 @@ export {
   priceForBillingPeriod,
   round,
 } from './discount';
+import {logFailure} from '../../helpers/failure_text';
 export type {CardItem, SwitcherItem} from './types';
 
 /** Features that every plan has and the cards therefore leave out. */
@@ -106,7 +107,7 @@ export class PricingView extends LitElement {
       this.cardsData = this.setCardsData(this.plans);
       this.selectedBillingPeriod = this.setSelectedBillingPeriodByDefault(this.switcherData);
     } catch (error) {
-      console.error('could not load the plans', error);
+      logFailure('error', 'could not load the plans', error);
     } finally {
       this.loading = false;
     }
@@ -215,7 +216,7 @@ export class PricingView extends LitElement {
       });
       fire(this, 'update-customer-data');
     } catch (error) {
-      console.error('could not unsubscribe', error);
+      logFailure('error', 'could not unsubscribe', error);
       fire(this, 'error', {error});
     } finally {
       this.subscribeLoading = false;
@@ -239,7 +240,7 @@ export class PricingView extends LitElement {
         fire(this, 'update-customer-data');
       }
     } catch (error) {
-      console.error('could not subscribe', error);
+      logFailure('error', 'could not subscribe', error);
       fire(this, 'error', {error});
     } finally {
       this.subscribeLoading = false;

@@ -9,6 +9,7 @@ import {MainService, type ReferralLink} from '../../app/main_service';
 import {busyStyles} from '../page_styles';
 import {type LocalizeFunction, type ReferralLinkDescriptionDetail, returnKey} from './shared';
 import {fire} from '../../frame/events';
+import {logFailure} from '../../helpers/failure_text';
 
 export type {ReferralLinkDescriptionDetail} from './shared';
 
@@ -87,7 +88,7 @@ export class ReferralLinksView extends LitElement {
     try {
       this.referralLinks = await this.mainService.getReferralLinks();
     } catch (error) {
-      console.error('could not load the referral codes', error);
+      logFailure('error', 'could not load the referral codes', error);
       this.loadFailed = true;
       fire(this, 'error', {error});
     } finally {
@@ -103,7 +104,7 @@ export class ReferralLinksView extends LitElement {
       // Built from the list as it is now: a saved note may have arrived meanwhile.
       this.referralLinks = [...this.referralLinks, link];
     } catch (error) {
-      console.error('could not make a new referral code', error);
+      logFailure('error', 'could not make a new referral code', error);
       fire(this, 'error', {error});
     } finally {
       this.generateLoading = false;

@@ -7,6 +7,7 @@ import {customElement, property} from 'lit/decorators.js';
 import type {ServerListItem} from './server_list_item';
 import type {LocalizeFunction} from '../../frame/localization';
 import {fire} from '../../frame/events';
+import {logFailure} from '../../helpers/failure_text';
 
 // The list and its cards come in a chunk of their own: asked for as soon as the page is open,
 // they are there by the time the servers arrive from the backend.
@@ -14,7 +15,7 @@ let serverList: Promise<unknown> | undefined;
 export function loadServerList(): Promise<unknown> {
   serverList ??= import('./server_list').catch((error: unknown) => {
     serverList = undefined;
-    console.error('could not load the server list', error);
+    logFailure('error', 'could not load the server list', error);
   });
   return serverList;
 }

@@ -14,6 +14,7 @@ import {bitcoinPaymentUrl, expiryText, valueText} from './payment_texts';
 import type {LocalizeFunction} from '../../frame/localization';
 import {fire} from '../../frame/events';
 import {subscriptionPaymentViewStyles} from './styles';
+import {logFailure} from '../../helpers/failure_text';
 
 export type ToastType = 'success' | 'error';
 
@@ -59,7 +60,7 @@ export class SubscriptionPaymentView extends LitElement {
     try {
       if (this.customerService) await this.customerService.getAndUpdateCustomerData();
     } catch (error) {
-      console.error('could not refresh the customer record', error);
+      logFailure('error', 'could not refresh the customer record', error);
     } finally {
       // Show what this refresh stored, so that a page opened without a refresh of the root
       // (the unpaid-invoice dialog's link, a typed address) does not show an older invoice.
@@ -152,7 +153,7 @@ export class SubscriptionPaymentView extends LitElement {
     try {
       await clipboard.writeText(value);
     } catch (error) {
-      console.warn('the clipboard refused the copy', error);
+      logFailure('warn', 'the clipboard refused the copy', error);
       return;
     }
     this.notify(`${this.text('sub-payment-just-copied')} ${value}`, 'success');
@@ -179,7 +180,7 @@ export class SubscriptionPaymentView extends LitElement {
       fire(this, 'update-customer-data');
       fire(this, 'change-page', {page: 'pricing'});
     } catch (error) {
-      console.error('could not cancel the invoice', error);
+      logFailure('error', 'could not cancel the invoice', error);
       fire(this, 'error', {error});
     } finally {
       this.subscribeLoading = false;
@@ -192,7 +193,7 @@ export class SubscriptionPaymentView extends LitElement {
     if (!canvas || text === undefined || canvas.dataset.text === text) return;
     canvas.dataset.text = text;
     QRCode.toCanvas(canvas, text).catch((error: unknown) => {
-      console.error('could not draw the QR code', error);
+      logFailure('error', 'could not draw the QR code', error);
     });
   }
 

@@ -14,6 +14,7 @@ import {
   text,
 } from '../shared';
 import {fire} from '../../../frame/events';
+import {logFailure} from '../../../helpers/failure_text';
 
 @customElement('referral-links')
 export class ReferralLinks extends LitElement {
@@ -132,7 +133,7 @@ export class ReferralLinks extends LitElement {
       await clipboard.writeText(code);
     } catch (error) {
       // Refused (no permission, page not focused): the user simply finds nothing copied.
-      console.log('could not copy the referral code', error);
+      logFailure('log', 'could not copy the referral code', error);
     }
   }
 

@@ -8,6 +8,7 @@ import {customElement, property} from 'lit/decorators.js';
 import type {ServerListItem} from '../server_list_item';
 import type {LocalizeFunction} from '../../../frame/localization';
 import {CARD_HEIGHT, SLOT_HEIGHT} from './slot';
+import {logFailure} from '../../../helpers/failure_text';
 
 type VirtualizerModule = typeof import('./virtualizer');
 
@@ -86,7 +87,7 @@ export class ServerList extends LitElement {
     if (virtualizer) return;
     loadVirtualizer().then(
       () => this.requestUpdate(),
-      (error: unknown) => console.error('could not load the server list', error),
+      (error: unknown) => logFailure('error', 'could not load the server list', error),
     );
   }
 
