@@ -174,7 +174,7 @@ export class App {
     try {
       await this.accountServers.follow();
     } catch (e) {
-      console.error('Failed to remove the servers of the previous account.', failureText(e));
+      logFailure('error', 'Failed to remove the servers of the previous account.', e);
     }
   }
 
