@@ -3,12 +3,13 @@
 // account holds the session they all leave the repository (a running tunnel is stopped first).
 import {TOKEN_STORAGE_KEY, USER_STORAGE_KEY, type AuthService} from './auth_service';
 import type {ServerRepository} from './app_collaborators';
+import {logFailure} from '../helpers/failure_text';
 
 /** The storage keys whose change, in another tab, may mean that another account signed in. */
 const SESSION_KEYS = new Set([TOKEN_STORAGE_KEY, USER_STORAGE_KEY]);
 
 /** Whether a change of local storage (a `storage` event's key) may have changed the session. */
-export function changesSession(key: string | null): boolean {
+function changesSession(key: string | null): boolean {
   // A null key is a clear of the whole storage.
   return key === null || SESSION_KEYS.has(key);
 }
@@ -40,6 +41,24 @@ export class AccountServers {
   /** Notes the stored session's account as the owner of the servers just saved. */
   saved(): void {
     this.account = storedAccount(this.authService, this.authService.getToken());
+  }
+
+  /**
+   * Follows every sign-in, in this tab or in another (a change of the stored session); a failure
+   * to drop the servers is logged, never thrown.
+   */
+  followSignIns(
+    authService: Pick<AuthService, 'onSignedIn'>,
+    target: Pick<Window, 'addEventListener'> = window,
+  ): void {
+    const follow = () =>
+      void this.follow().catch((e: unknown) =>
+        logFailure('error', 'Failed to remove the servers of the previous account.', e),
+      );
+    authService.onSignedIn(follow);
+    target.addEventListener('storage', (event) => {
+      if (changesSession(event.key)) follow();
+    });
   }
 
   /**

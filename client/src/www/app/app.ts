@@ -10,7 +10,7 @@ import {
   type ServerListItem,
 } from '../model/server_card';
 import type {ErrorReporter} from '../shared/error_reporter';
-import {AccountServers, changesSession} from './account_servers';
+import {AccountServers} from './account_servers';
 import type {AuthService} from './auth_service';
 import {checkCustomerServers} from './backend_shapes';
 import {logFailure} from '../helpers/failure_text';
@@ -95,10 +95,7 @@ export class App {
 
     document.addEventListener('resume', () => this.syncConnectivityStateToServerCards());
     // A sign-in here or in another tab may bring another account: its servers are not these.
-    this.authService.onSignedIn(() => void this.followSignedInAccount());
-    window.addEventListener('storage', (event) => {
-      if (changesSession(event.key)) void this.followSignedInAccount();
-    });
+    this.accountServers.followSignIns(this.authService);
 
     // A rejected handler is left unhandled on purpose: the unhandled-failure reporting sees it.
     this.rootEl.addEventListener(
@@ -166,15 +163,6 @@ export class App {
       logFailure('error', 'Failed to fetch the customer data.', e);
     } finally {
       this.rootEl.rootLoading = false;
-    }
-  }
-
-  /** Drops the servers of an account other than the one now signed in; never fails. */
-  async followSignedInAccount() {
-    try {
-      await this.accountServers.follow();
-    } catch (e) {
-      logFailure('error', 'Failed to remove the servers of the previous account.', e);
     }
   }
 
