@@ -3,16 +3,15 @@
 // loaded with `import()` once the page is idle (or at the first report); until it is there,
 // breadcrumbs and reports wait in a queue and are handed over in the order they came.
 import type {Breadcrumb, BreadcrumbHint, Integration} from './error_report_client';
+import {onDemand} from '../frame/on_demand';
 
 export type ErrorReportClient = typeof import('./error_report_client');
 export type ReportTags = Record<string, string | number | boolean>;
 
 /** Loads the error-report client: a chunk of its own, outside the first load. */
-export function loadErrorReportClient(): Promise<ErrorReportClient> {
-  return import('./error_report_client').then((client) => (loadedClient = client));
-}
-
-let loadedClient: ErrorReportClient | undefined;
+export const loadErrorReportClient = onDemand<ErrorReportClient>(
+  () => import('./error_report_client'),
+);
 
 /** Where envelopes that could not be sent wait for the network, in the browser's storage. */
 export const OFFLINE_STORE_NAME = 'bramovpn-error-reports';
@@ -35,7 +34,7 @@ export function getReportIntegrations(
   defaultIntegrations: Integration[],
   client:
     | Pick<ErrorReportClient, 'breadcrumbsIntegration' | 'consoleIntegration'>
-    | undefined = loadedClient,
+    | undefined = loadErrorReportClient.loaded,
 ): Integration[] {
   if (!client) throw new Error('the error-report client is not loaded');
   const integrations = defaultIntegrations.filter(

@@ -8,6 +8,7 @@ import type {FrameDrawer} from '../../frame/frame_drawer';
 import type {FrameHeaderLayout} from '../../frame/frame_header_layout';
 import type {FrameToast} from '../../frame/frame_toast';
 import {LocalizeMixin} from '../../frame/localization';
+import {PageDrawingController} from '../../frame/page_drawing_controller';
 import {PageRouteController} from '../../frame/page_route_controller';
 import {getRootPath} from '../../app/root_path';
 import {localizedErrorText} from '../../helpers/server_errors';
@@ -57,6 +58,9 @@ import '../privacy-view';
 import {fire} from '../../frame/events';
 // ---- End of screens and dialogs. ----
 
+const logDeferredFailure = (error: unknown) =>
+  console.error('could not load the elements drawn later', error);
+
 export type {LanguageInfo} from './language';
 export type {ToastType} from './pages';
 
@@ -85,24 +89,6 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
   @property({attribute: false}) platform?: string;
 
   @state() private drawerAlign: 'left' | 'right' = 'left';
-  @state() private headerBuilt = false;
-  /**
-   * Nothing but the toast is drawn until the first catalogue is held and the page guard has
-   * decided the first page, so that the first page is drawn once, with its texts.
-   */
-  @state() private drawReady = false;
-  /** A toast asked for before the first page: the toast is drawn for it alone. */
-  @state() private toastWanted = false;
-  /**
-   * The first frame that shows a page has been drawn. Until then only what that frame shows is
-   * drawn: the drawer and a servers screen under another page follow right after it.
-   */
-  @state() firstPageFrameDrawn = false;
-  /** The permanent pages drawn so far: each is drawn when first shown, then kept. */
-  private readonly builtPages = new Set<string>();
-  private deferredRequested = false;
-  private readonly isBuilt = (page: string) => this.builtPages.has(page);
-
   @query('#drawer') private drawer?: FrameDrawer;
   @query('#simple-toast') private toast?: FrameToast;
   @query('#headerLayout') private headerLayout?: FrameHeaderLayout;
@@ -123,6 +109,21 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
     (routePage) => this._computePage(routePage, this.DEFAULT_PAGE, this._authService),
     this.DEFAULT_PAGE,
   );
+
+  /** What of the frame is drawn so far, and the code of the page shown. */
+  private readonly drawing = new PageDrawingController(this, {
+    loadPage,
+    pageLoadFailed: () => this.showSimpleToast(this.localize('error-unexpected') ?? '', 'error'),
+    afterFirstPageFrame: () => {
+      loadDeferredElements().catch(logDeferredFailure);
+      // The sign-up page is one tap away from the sign-in page.
+      if (this.page === 'sign-in') loadPage('sign-up').catch(() => {});
+    },
+  });
+
+  get firstPageFrameDrawn(): boolean {
+    return this.drawing.firstPageFrameDrawn;
+  }
 
   constructor() {
     super();
@@ -200,10 +201,10 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
     this.requestUpdate('authService', old);
     if (value !== old) this.routes.runGuard();
     // The controller reaches the root's children right after it sets the session check.
-    if (this.isReadyToDraw() && !this.drawReady && this.isConnected) this.performUpdate();
+    if (this.isReadyToDraw() && !this.drawing.drawReady && this.isConnected) this.performUpdate();
   }
 
-  private isReadyToDraw(): boolean {
+  isReadyToDraw(): boolean {
     return this._authService !== undefined && this.resources[this.language] !== undefined;
   }
 
@@ -313,7 +314,7 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
 
   openDrawer(): void {
     if (!this.drawer) return;
-    void loadDeferredElements();
+    loadDeferredElements().catch(logDeferredFailure);
     this.drawer.style.opacity = '1';
     this.drawer.open();
   }
@@ -344,7 +345,7 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
     ..._ignored: unknown[]
   ): void {
     if (!this.toast && this.isConnected) {
-      this.toastWanted = true;
+      this.drawing.wantToast();
       this.performUpdate();
     }
     if (this.toast) showToast(this.toast, text, type, duration, (then, ms) => this.async(then, ms));
@@ -398,6 +399,7 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
   }
 
   async refreshCustomerAndServers(): Promise<void> {
+    this.drawing.retryShownPage();
     if (!this.customerService) return;
     this.rootLoading = true;
     try {
@@ -425,45 +427,25 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
   // ---- Template ----
 
   protected override willUpdate(changed: PropertyValues<this>): void {
-    if (!this.drawReady && this.isReadyToDraw()) this.drawReady = true;
-    if (!this.drawReady) return;
-    if (!this.shouldHideHeader) this.headerBuilt = true;
-    this.builtPages.add(this.page);
-    void loadPage(this.page);
     // Any change of page closes the drawer, as a choice in it does: back, forward, a typed
     // address or the app's own navigation.
     if (changed.has('page') && changed.get('page') !== undefined) this.closeDrawer();
-  }
-
-  protected override updated(): void {
-    // After the frame in which the first page is drawn.
-    if (this.drawReady && !this.deferredRequested) {
-      this.deferredRequested = true;
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          this.firstPageFrameDrawn = true;
-          void loadDeferredElements();
-          // The sign-up page is one tap away from the sign-in page.
-          if (this.page === 'sign-in') void loadPage('sign-up');
-        }),
-      );
-    }
   }
 
   protected override render(): TemplateResult {
     const languages = this._getLanguagesAvailableValues(this.LANGUAGES_AVAILABLE);
     const page = this.page;
     // Before the first page nothing is drawn but a toast asked for, as for a failure of the start.
-    const ready = this.drawReady;
+    const {drawReady: ready, headerBuilt, isBuilt, toastWanted} = this.drawing;
     return html`
-      ${ready ? renderFrame(this, languages, this.headerBuilt, this.isBuilt) : nothing}
+      ${ready ? renderFrame(this, languages, headerBuilt, isBuilt) : nothing}
       ${
-        ready || this.toastWanted
+        ready || toastWanted
           ? html`<frame-toast id="simple-toast" class=${page}></frame-toast>`
           : nothing
       }
       ${
-        this.firstPageFrameDrawn
+        this.drawing.firstPageFrameDrawn
           ? renderDrawer(this, languages, this.drawerAlign, this.onDrawerNavClick)
           : nothing
       }
