@@ -11,7 +11,6 @@ import {LocalizeMixin} from '../../frame/localization';
 import {PageDrawingController} from '../../frame/page_drawing_controller';
 import {PageRouteController} from '../../frame/page_route_controller';
 import {getRootPath} from '../../app/root_path';
-import {localizedErrorText} from '../../helpers/server_errors';
 import type {ErrorReporter} from '../../shared/error_reporter';
 import type {ServerListItem} from '../../views/servers_view/server_list_item';
 import {
@@ -28,22 +27,11 @@ import {
   type LanguageInfo,
   type LanguageTable,
 } from './language';
-import {loadDeferredElements, loadPage} from './page_modules';
+import {loadPage, requestDeferredElements} from './page_modules';
 import {PAGES_WITHOUT_HEADER, decidePage, shouldHideHeader} from './page_guard';
-import {
-  drawerNavHandler,
-  openableDialog,
-  referralLinksScreen,
-  renderDrawer,
-  renderFrame,
-  type CancelInvoiceDetail,
-  type ErrorDetail,
-  type NotificationDetail,
-  type PageChangeDetail,
-  type ReferralLinkDetail,
-  type RootView,
-  type ToastType,
-} from './pages';
+import {drawerNavHandler, renderDrawer, renderFrame, type RootView, type ToastType} from './pages';
+import {ScreenEventsMixin} from './screen_events';
+import {ServersScreenState} from './servers_screen_state';
 import {clearStoredSession, currentPlatform, openHelpPage} from './root_actions';
 import {appRootStyles} from './styles';
 import {showToast} from './toast';
@@ -58,21 +46,11 @@ import '../privacy-view';
 import {fire} from '../../frame/events';
 // ---- End of screens and dialogs. ----
 
-const logDeferredFailure = (error: unknown) =>
-  console.error('could not load the elements drawn later', error);
-
 export type {LanguageInfo} from './language';
 export type {ToastType} from './pages';
 
-/** What the root holds for the servers screen alone. */
-interface ServersScreenState {
-  servers: ServerListItem[] | undefined;
-  serverActionLoading: boolean;
-  involvedServer: string | null;
-}
-
 @customElement('app-root')
-export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
+export class AppRoot extends ScreenEventsMixin(LocalizeMixin(LitElement)) implements RootView {
   static override styles = appRootStyles;
 
   readonly DEFAULT_PAGE = 'servers';
@@ -93,12 +71,8 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
   @query('#simple-toast') private toast?: FrameToast;
   @query('#headerLayout') private headerLayout?: FrameHeaderLayout;
 
-  /** What only the servers screen reads; see `setServersScreenState`. */
-  private readonly serversScreenState: ServersScreenState = {
-    servers: undefined,
-    serverActionLoading: false,
-    involvedServer: null,
-  };
+  /** What only the servers screen reads. */
+  private readonly serversScreen = new ServersScreenState(this);
   /** The offered languages sorted by name, worked out once per table. */
   private sortedLanguagesOf?: {table: LanguageTable; list: LanguageInfo[]};
 
@@ -115,7 +89,7 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
     loadPage,
     pageLoadFailed: () => this.showSimpleToast(this.localize('error-unexpected') ?? '', 'error'),
     afterFirstPageFrame: () => {
-      loadDeferredElements().catch(logDeferredFailure);
+      requestDeferredElements();
       // The sign-up page is one tap away from the sign-in page.
       if (this.page === 'sign-in') loadPage('sign-up').catch(() => {});
     },
@@ -150,44 +124,29 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
   // screen at once without drawing the whole frame anew.
   @property({attribute: false, noAccessor: true})
   get servers(): ServerListItem[] | undefined {
-    return this.serversScreenState.servers;
+    return this.serversScreen.values.servers;
   }
 
   set servers(value: ServerListItem[] | undefined) {
-    this.setServersScreenState('servers', value);
+    this.serversScreen.set('servers', value);
   }
 
   @property({attribute: false, noAccessor: true})
   get serverActionLoading(): boolean {
-    return this.serversScreenState.serverActionLoading;
+    return this.serversScreen.values.serverActionLoading;
   }
 
   set serverActionLoading(value: boolean) {
-    this.setServersScreenState('serverActionLoading', value);
+    this.serversScreen.set('serverActionLoading', value);
   }
 
   @property({attribute: false, noAccessor: true})
   get involvedServer(): string | null {
-    return this.serversScreenState.involvedServer;
+    return this.serversScreen.values.involvedServer;
   }
 
   set involvedServer(value: string | null) {
-    this.setServersScreenState('involvedServer', value);
-  }
-
-  /**
-   * Hands a new value straight to the servers screen once it is drawn; before that the root's
-   * next draw binds it, as it binds every value it holds then.
-   */
-  private setServersScreenState<K extends keyof ServersScreenState>(
-    name: K,
-    value: ServersScreenState[K],
-  ): void {
-    const old = this.serversScreenState[name];
-    this.serversScreenState[name] = value;
-    const screen = this.shadowRoot?.getElementById('serversView');
-    if (screen) (screen as unknown as ServersScreenState)[name] = value;
-    else this.requestUpdate(name, old);
+    this.serversScreen.set('involvedServer', value);
   }
 
   /** Setting it lets the page guard decide the first real page. */
@@ -314,7 +273,7 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
 
   openDrawer(): void {
     if (!this.drawer) return;
-    loadDeferredElements().catch(logDeferredFailure);
+    requestDeferredElements();
     this.drawer.style.opacity = '1';
     this.drawer.open();
   }
@@ -351,52 +310,7 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
     if (this.toast) showToast(this.toast, text, type, duration, (then, ms) => this.async(then, ms));
   }
 
-  showNotification(event: CustomEvent<NotificationDetail>): void {
-    const {text, type} = event.detail ?? {};
-    if (text) this.showSimpleToast(text, type ?? 'success');
-  }
-
-  showLocalizedServerError(event: CustomEvent<ErrorDetail>): void {
-    const text = localizedErrorText(this.localize, event.detail?.error);
-    if (text !== '') this.showSimpleToast(text, 'error');
-  }
-
-  showContactSuccessToast(): void {
-    this.changePage(this.DEFAULT_PAGE);
-    this.showSimpleToast(this.localize('feedback-thanks') ?? '', 'success');
-  }
-
-  showContactErrorToast(): void {
-    this.showSimpleToast(this.localize('error-feedback-submission') ?? '', 'error');
-  }
-
   // ---- Handlers of the screens' events ----
-
-  changePageEventHandler(event: CustomEvent<PageChangeDetail>): void {
-    const page = event.detail?.page;
-    if (page) this.changePage(page);
-  }
-
-  editReferralLinkDescription(event: CustomEvent<ReferralLinkDetail>): void {
-    const {code, description} = event.detail;
-    openableDialog(this.renderRoot, '#editReferralLinkDescriptionDialog')?.open({
-      code,
-      description,
-    });
-  }
-
-  showCancelInvoiceDialog(event: CustomEvent<CancelInvoiceDetail>): void {
-    openableDialog(this.renderRoot, '#cancelInvoiceDialog')?.open({
-      subscriptionId: event.detail?.subscriptionId,
-    });
-  }
-
-  updateReferralLinkDescription(event: CustomEvent<ReferralLinkDetail>): void {
-    referralLinksScreen(this.renderRoot)?.updateReferralLinkDescriptionByCode(
-      event.detail.code,
-      event.detail.description,
-    );
-  }
 
   async refreshCustomerAndServers(): Promise<void> {
     this.drawing.retryShownPage();

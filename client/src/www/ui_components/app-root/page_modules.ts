@@ -46,7 +46,7 @@ export const loadPage = onDemandByName(PAGE_MODULES);
  * the first page is on screen, or at once when the drawer opens before that; a failed load is
  * tried again when the drawer opens.
  */
-export const loadDeferredElements = onDemand(() =>
+const loadDeferredElements = onDemand(() =>
   menusKeepingFocus().then(() =>
     Promise.all([
       import('../quorvel-language-picker'),
@@ -57,3 +57,10 @@ export const loadDeferredElements = onDemand(() =>
     ]),
   ),
 );
+
+/** Asks for the deferred elements; a failure is logged, and the next request tries again. */
+export function requestDeferredElements(): void {
+  loadDeferredElements().catch((error: unknown) =>
+    console.error('could not load the elements drawn later', error),
+  );
+}
