@@ -2,7 +2,7 @@
 // formatter, the error-report client. One request at a time; a failed one is forgotten, so that
 // the next call (the next visit, a refresh, the network coming back) asks again.
 
-export interface OnDemand<T> {
+interface OnDemand<T> {
   /** Starts the load, or joins the one under way. Rejects with the load's error. */
   (): Promise<T>;
   /** What the load gave, once it has succeeded. */

@@ -6,7 +6,7 @@
 // code has not loaded.
 import type {ReactiveController, ReactiveControllerHost} from 'lit';
 
-export interface PageDrawingHost extends ReactiveControllerHost {
+interface PageDrawingHost extends ReactiveControllerHost {
   /** The first page can be drawn: the page is decided and its texts are there. */
   isReadyToDraw(): boolean;
   /** The page shown. */

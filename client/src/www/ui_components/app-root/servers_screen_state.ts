@@ -4,7 +4,7 @@
 import type {ReactiveElement} from 'lit';
 import type {ServerListItem} from '../../views/servers_view/server_list_item';
 
-export interface ServersScreenValues {
+interface ServersScreenValues {
   servers: ServerListItem[] | undefined;
   serverActionLoading: boolean;
   involvedServer: string | null;
