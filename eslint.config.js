@@ -1,6 +1,12 @@
 import js from '@eslint/js';
 import {configs as litConfigs} from 'eslint-plugin-lit';
 import tseslint from 'typescript-eslint';
+import {layerImports} from './scripts/layer_imports.js';
+
+// The folders that the controller's folder builds on, and what of it the screens never import:
+// the controller itself and start-up.
+const BELOW_APP = ['model', 'helpers', 'shared', 'frame', 'style'];
+const NOT_FOR_SCREENS = ['app/app', 'app/main', 'app/device_main', 'app/startup'];
 
 export default tseslint.config(
   {ignores: ['build/', '.cache/', 'node_modules/', 'test-results/', 'playwright-report/']},
@@ -23,37 +29,30 @@ export default tseslint.config(
       eqeqeq: ['error', 'smart'],
     },
   },
-  // Layers of the app: the model, helpers, shared code, the frame kit and the style sheet import
-  // nothing above them; screens and the root element use the services but never the controller.
+  // Layers of the app, as the README's table gives them: what each folder of client/src/www may
+  // import of the others (a folder always imports itself). A test, and the helpers of tests, may
+  // draw the elements that use the code it tests, so they are left out.
   {
-    files: ['client/src/www/{model,helpers,shared,frame,style}/**/*.ts'],
-    // A test may draw the elements that use the code it tests.
-    ignores: ['**/*.test.ts'],
+    files: ['client/src/www/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*_for_tests.ts'],
+    plugins: {bramovpn: {rules: {'layer-imports': layerImports}}},
     rules: {
-      'no-restricted-imports': [
+      'bramovpn/layer-imports': [
         'error',
         {
-          patterns: [
-            {
-              regex: '^(\\.\\./)+(app|views|ui_components|messages)(/|$)',
-              message: 'This layer imports nothing from the app, its screens or its catalogues.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['client/src/www/{views,ui_components}/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '^(\\.\\./)+app/app(\\.ts)?$',
-              message: 'Screens talk to the controller through events, never by importing it.',
-            },
+          root: 'client/src/www',
+          layers: [
+            {from: 'model', may: []},
+            {from: 'helpers', may: ['model']},
+            {from: 'shared', may: ['model', 'helpers', 'frame']},
+            {from: 'frame', may: []},
+            {from: 'style', may: []},
+            {from: 'app', may: BELOW_APP},
+            // Start-up defines the root element before anything else.
+            {from: 'app/main', may: [...BELOW_APP, 'ui_components/app-root']},
+            {from: 'views', may: [...BELOW_APP, 'app'], never: NOT_FOR_SCREENS},
+            {from: 'ui_components', may: [...BELOW_APP, 'app', 'views'], never: NOT_FOR_SCREENS},
+            {from: 'messages', may: []},
           ],
         },
       ],

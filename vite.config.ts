@@ -138,7 +138,7 @@ export default defineConfig(({mode}) => {
       },
       rolldownOptions: {
         output: {
-          advancedChunks: {groups: [{name: PACKAGES_CHUNK, test: firstLoad.isFirstLoadPackage}]},
+          codeSplitting: {groups: [{name: PACKAGES_CHUNK, test: firstLoad.isFirstLoadPackage}]},
         },
       },
     },

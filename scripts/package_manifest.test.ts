@@ -11,9 +11,13 @@ const manifest = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as
   engines: {node: string};
   dependencies: Record<string, string>;
   devDependencies: Record<string, string>;
+  allowScripts?: Record<string, boolean>;
 };
 const lock = JSON.parse(readFileSync(join(root, 'package-lock.json'), 'utf8')) as {
-  packages: Record<string, {engines?: {node?: string}; optional?: boolean}>;
+  packages: Record<
+    string,
+    {version?: string; engines?: {node?: string}; optional?: boolean; hasInstallScript?: boolean}
+  >;
 };
 
 type Version = [number, number, number];
@@ -102,6 +106,19 @@ describe('package.json', () => {
       expect(refusing).toEqual([]);
     },
   );
+
+  it('decides on the install script of every installed package that has one', () => {
+    // npm runs none it has not been told about, and says so on every install.
+    const decided = Object.keys(manifest.allowScripts ?? {});
+    const undecided = Object.entries(lock.packages)
+      .filter(([path, entry]) => path !== '' && entry.hasInstallScript)
+      .map(([path, entry]) => ({name: path.split('node_modules/').pop()!, version: entry.version}))
+      .filter(
+        ({name, version}) => !decided.includes(name) && !decided.includes(`${name}@${version}`),
+      )
+      .map(({name, version}) => `${name}@${version}`);
+    expect(undecided).toEqual([]);
+  });
 
   it('declares every package that code or tests import', () => {
     const files = execFileSync('git', ['ls-files', '*.ts', '*.js', '*.mjs'], {cwd: root})

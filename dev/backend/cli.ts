@@ -3,7 +3,7 @@ import {existsSync} from 'node:fs';
 import {resolve} from 'node:path';
 import {parseArgs} from 'node:util';
 import {createBackendServer} from './server';
-import {settingsFromEnvironment} from './settings';
+import {DEFAULT_DEMO_PASSWORD, settingsFromEnvironment, type StandInSettings} from './settings';
 
 interface CliOptions {
   port: number;
@@ -28,6 +28,19 @@ export function parseCli(argv: string[] = process.argv.slice(2)): CliOptions {
   return {port, host: values.host, staticDir: values.static};
 }
 
+/** What a developer needs once the stand-in listens: the address to open and the demo account. */
+export function startBanner(url: string, settings: StandInSettings): string {
+  // A password of one's own, given through the environment, is not echoed to the terminal.
+  const password =
+    settings.demoPassword === DEFAULT_DEMO_PASSWORD
+      ? `password ${settings.demoPassword}`
+      : 'the password in BACKEND_DEMO_PASSWORD';
+  return [
+    `BramoVPN is running at ${url}`,
+    `Sign in with the demo account: ${settings.demoEmail}, ${password}`,
+  ].join('\n');
+}
+
 /** Serves the built app and the API until the process is stopped. */
 export function runStandIn(options: CliOptions): void {
   if (!existsSync(resolve(options.staticDir, 'index.html'))) {
@@ -45,10 +58,7 @@ export function runStandIn(options: CliOptions): void {
   server.listen(options.port, options.host, () => {
     const address = server.address();
     const actualPort = typeof address === 'object' && address ? address.port : options.port;
-    console.log(`BramoVPN is running at http://${options.host}:${actualPort}/`);
-    console.log(
-      `Demo account: ${settings.demoEmail} (its password is BACKEND_DEMO_PASSWORD; the README names the default)`,
-    );
+    console.log(startBanner(`http://${options.host}:${actualPort}/`, settings));
   });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.on(signal, () => server.close(() => process.exit(0)));

@@ -1,5 +1,6 @@
 // `npm start`: builds the app with this stand-in's origin as the backend base address, then
-// serves both: `node --import tsx dev/backend/start.ts [--port N] [--host H]`.
+// serves both: `node --import tsx dev/backend/start.ts [--port N] [--host H] [--static DIR]`.
+// The build says only what went wrong; the stand-in then prints where to go and how to sign in.
 import {spawnSync} from 'node:child_process';
 import {resolve} from 'node:path';
 import {parseCli, runStandIn} from './cli';
@@ -10,9 +11,17 @@ if (options.port === 0) {
   process.exit(2);
 }
 const root = resolve(import.meta.dirname, '../..');
+console.log('Building the app...');
 const build = spawnSync(
   process.execPath,
-  [resolve(root, 'node_modules/vite/bin/vite.js'), 'build'],
+  [
+    resolve(root, 'node_modules/vite/bin/vite.js'),
+    'build',
+    '--logLevel',
+    'warn',
+    '--outDir',
+    options.staticDir,
+  ],
   {
     cwd: root,
     stdio: 'inherit',

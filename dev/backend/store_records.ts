@@ -62,8 +62,11 @@ export interface StoreOptions {
 export const INVOICE_LIFETIME_MS = 60 * 60 * 1000;
 /** The BTC/USD rate of every invoice. */
 export const BTC_RATE_USD = 65_000;
-/** The BTC address every invoice names; nothing is ever paid to it. */
-export const PAYMENT_ADDRESS = 'bc1qstandin0bramovpn0demo0payment0address';
+/**
+ * The BTC address every invoice names; nothing is ever paid to it. It is made of bech32
+ * characters, as the payment screen draws a request only for a plausible address.
+ */
+export const PAYMENT_ADDRESS = 'bc1qstandn0vpn0payment0addressqqqqqqqqqqqq';
 
 // The syntax of an e-mail address that the browser's e-mail fields accept.
 export const EMAIL_PATTERN =

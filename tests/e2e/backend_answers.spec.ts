@@ -5,6 +5,7 @@ import {readFileSync} from 'node:fs';
 import {resolve} from 'node:path';
 import {expect, test, type Page, type Request, type Route} from '@playwright/test';
 import {newAccount, storeSession} from './support/session';
+import {toastText} from './support/toast';
 
 const en = JSON.parse(
   readFileSync(resolve(import.meta.dirname, '../../client/src/www/messages/en.json'), 'utf8'),
@@ -22,19 +23,6 @@ async function signedIn(page: Page) {
 
 const answer = (route: Route, body: unknown) =>
   route.fulfill({status: 200, contentType: 'application/json', body: JSON.stringify(body)});
-
-/** The text of the toast while it is open, else the empty text. */
-const toastText = (page: Page) =>
-  page.evaluate(() => {
-    // The toast is drawn the first time one is shown.
-    const toast = document
-      .querySelector('app-root')!
-      .shadowRoot!.querySelector('#simple-toast') as unknown as {
-      text: string;
-      opened: boolean;
-    } | null;
-    return toast?.opened ? toast.text : '';
-  });
 
 test('a referral list of the wrong shape and unusable new codes show the general error', async ({
   page,

@@ -1,13 +1,7 @@
-// The automated accessibility check of the end-to-end tests: axe-core, run inside the page on
-// whatever the page shows, keeping the serious and critical findings.
-import {readFileSync} from 'node:fs';
-import {createRequire} from 'node:module';
+// The automated accessibility check of the end-to-end tests: axe-core, run by its Playwright
+// runner on whatever the page shows, keeping the serious and critical findings.
+import AxeBuilder from '@axe-core/playwright';
 import type {Page} from '@playwright/test';
-
-const axeSource = readFileSync(
-  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
-  'utf8',
-);
 
 /** A selector into the page; an inner array steps into the shadow root of the element before it. */
 type AxeTarget = (string | string[])[];
@@ -40,51 +34,49 @@ async function waitForStillness(page: Page): Promise<void> {
   );
 }
 
+/** The computed text colour of each target's element, through the shadow roots on the way. */
+function colorsOf(page: Page, targets: AxeTarget[]): Promise<(string | undefined)[]> {
+  return page.evaluate(
+    (targets) =>
+      targets.map((target) => {
+        let scope: Document | ShadowRoot = document;
+        let element: Element | null = null;
+        for (const step of target.flat()) {
+          element = scope.querySelector(step);
+          if (!element) return undefined;
+          if (element.shadowRoot) scope = element.shadowRoot;
+        }
+        return element ? getComputedStyle(element).color : undefined;
+      }),
+    targets,
+  );
+}
+
 /** Runs axe-core over the whole document and returns its serious and critical findings. */
 export async function seriousFindings(page: Page): Promise<AxeFinding[]> {
   await waitForStillness(page);
-  const installed = await page.evaluate(() => 'axe' in window);
-  // Evaluated as a script of the test, so the page's Content-Security-Policy does not apply.
-  if (!installed) await page.evaluate(axeSource);
-  return page.evaluate(async () => {
-    interface Result {
-      id: string;
-      impact?: string | null;
-      help: string;
-      nodes: {target: AxeTarget; html: string; failureSummary?: string}[];
-    }
-    type AxeTarget = (string | string[])[];
-    const axe = (
-      window as unknown as {
-        axe: {run(context: Document, options: object): Promise<{violations: Result[]}>};
-      }
-    ).axe;
-    const {violations} = await axe.run(document, {resultTypes: ['violations']});
-    const resolve = (target: AxeTarget): Element | null => {
-      let scope: Document | ShadowRoot = document;
-      let element: Element | null = null;
-      for (const step of target.flat()) {
-        element = scope.querySelector(step);
-        if (!element) return null;
-        if (element.shadowRoot) scope = element.shadowRoot;
-      }
-      return element;
-    };
-    return violations
-      .filter((finding) => finding.impact === 'serious' || finding.impact === 'critical')
-      .map((finding) => ({
-        id: finding.id,
-        impact: finding.impact!,
-        help: finding.help,
-        nodes: finding.nodes.map((node) => {
-          const element = finding.id === 'color-contrast' ? resolve(node.target) : null;
-          return {
-            target: node.target,
-            html: node.html,
-            failureSummary: node.failureSummary,
-            color: element ? getComputedStyle(element).color : undefined,
-          };
-        }),
-      }));
-  });
+  const {violations} = await new AxeBuilder({page})
+    .options({resultTypes: ['violations']})
+    .analyze();
+  const findings: AxeFinding[] = [];
+  for (const finding of violations) {
+    if (finding.impact !== 'serious' && finding.impact !== 'critical') continue;
+    const targets = finding.nodes.map((node) => node.target as AxeTarget);
+    const colors =
+      finding.id === 'color-contrast'
+        ? await colorsOf(page, targets)
+        : targets.map(() => undefined);
+    findings.push({
+      id: finding.id,
+      impact: finding.impact,
+      help: finding.help,
+      nodes: finding.nodes.map((node, index) => ({
+        target: targets[index],
+        html: node.html,
+        failureSummary: node.failureSummary,
+        color: colors[index],
+      })),
+    });
+  }
+  return findings;
 }

@@ -2,7 +2,7 @@ import {afterEach, beforeEach, describe, expect, it, vi} from 'vitest';
 import {MemoryStorage} from '../helpers/doubles_for_tests';
 import * as errors from '../model/errors';
 import {EventQueue, ServerConnected} from '../model/events';
-import {ServerConnectionState as S} from '../views/servers_view/server_connection_indicator';
+import {ServerConnectionState as S} from '../model/server_card';
 import {
   FakeServer,
   installScriptedPing,

@@ -7,9 +7,10 @@ import type {Server} from '../model/server';
 import {
   SERVER_CONNECTION_INDICATOR_DURATION_MS,
   ServerConnectionState,
-} from '../views/servers_view/server_connection_indicator';
-import type {ServerListItem} from '../views/servers_view/server_list_item';
+  type ServerListItem,
+} from '../model/server_card';
 import type {ErrorReporter} from '../shared/error_reporter';
+import {AccountServers, changesSession} from './account_servers';
 import type {AuthService} from './auth_service';
 import {checkCustomerServers} from './backend_shapes';
 import {failureText} from '../helpers/failure_text';
@@ -31,6 +32,7 @@ import type {LocalizeFunction} from '../frame/localization';
 
 export {
   localizeErrorCode,
+  /** @kept part of the controller module's public names */
   showConfirmationDialog,
   showErrorCauseDialog,
   showErrorDetailsDialog,
@@ -38,11 +40,15 @@ export {
 export type {AppRootElement, CustomerSource, ServerRepository} from './app_collaborators';
 export {
   isQuorvelAccessKey,
+  /** @kept part of the controller module's public names */
   QUORVEL_ACCESS_KEY_SCHEME,
   unwrapInvite,
 } from './quorvel_server_repository';
 
-/** Milliseconds during which a second connect or disconnect press for one server is ignored. */
+/**
+ * Milliseconds during which a second connect or disconnect press for one server is ignored.
+ * @kept part of the controller module's public names
+ */
 export const DEFAULT_SERVER_CONNECTION_STATUS_CHANGE_TIMEOUT = 600;
 
 /** Error toasts wait this long, so that they follow any toast that events under way show. */
@@ -55,6 +61,7 @@ const OVERRIDE_LANGUAGE_STORAGE_KEY = 'overrideLanguage';
 export class App {
   private readonly serverConnectionChangeTimeouts = new Map<string, true>();
   private readonly localize: LocalizeFunction;
+  private readonly accountServers: AccountServers;
 
   constructor(
     private readonly eventQueue: EventQueue,
@@ -71,6 +78,9 @@ export class App {
     document: Document = window.document,
   ) {
     this.localize = this.rootEl.localize.bind(this.rootEl);
+    this.accountServers = new AccountServers(this.authService, this.serverRepo, () =>
+      this.syncServersToUI(),
+    );
 
     this.syncServersToUI();
     this.syncConnectivityStateToServerCards();
@@ -84,6 +94,11 @@ export class App {
     this.updater.setListener(() => this.updateDownloaded());
 
     document.addEventListener('resume', () => this.syncConnectivityStateToServerCards());
+    // A sign-in here or in another tab may bring another account: its servers are not these.
+    this.authService.onSignedIn(() => void this.followSignedInAccount());
+    window.addEventListener('storage', (event) => {
+      if (changesSession(event.key)) void this.followSignedInAccount();
+    });
 
     // A rejected handler is left unhandled on purpose: the unhandled-failure reporting sees it.
     this.rootEl.addEventListener(
@@ -154,16 +169,28 @@ export class App {
     }
   }
 
+  /** Drops the servers of an account other than the one now signed in; never fails. */
+  async followSignedInAccount() {
+    try {
+      await this.accountServers.follow();
+    } catch (e) {
+      console.error('Failed to remove the servers of the previous account.', failureText(e));
+    }
+  }
+
   async requestRefreshServers() {
     await this.refreshServers();
   }
 
   async refreshServers() {
     try {
+      // The previous account's servers leave first: the new account's may carry the same ids.
+      await this.accountServers.follow();
       const customer = this.customerService.getCustomer();
       if (!customer) return;
       // A record whose servers cannot be used leaves the list as it is (the record stays stored).
       const customerServers = checkCustomerServers(customer.servers);
+      this.accountServers.saved();
       // Every member of each entry goes along; the ids are kept exactly as the backend sent them.
       await this.serverRepo.save(...customerServers.map((server) => ({...server, ping: 0})));
       // Ids are compared exactly, as the repository keys its servers by them.

@@ -1,7 +1,7 @@
 // What the controller uses of its collaborators: the root element, the server repository and the
 // customer service. Start-up and the controller's tests build them against these shapes.
 import type {Server} from '../model/server';
-import type {ServerListItem} from '../views/servers_view/server_list_item';
+import type {ServerListItem} from '../model/server_card';
 import type {ErrorReporter} from '../shared/error_reporter';
 import type {AuthService} from './auth_service';
 import type {Customer, CustomerServer} from './customer_service/types';

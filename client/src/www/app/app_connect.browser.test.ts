@@ -1,7 +1,7 @@
 import {afterEach, beforeEach, describe, expect, it, vi} from 'vitest';
 import * as errors from '../model/errors';
 import {ServerConnected, ServerDisconnected, ServerReconnecting} from '../model/events';
-import {ServerConnectionState as S} from '../views/servers_view/server_connection_indicator';
+import {ServerConnectionState as S} from '../model/server_card';
 import {
   FakeServer,
   makeApp,

@@ -4,9 +4,9 @@ import {MemoryStorage} from '../helpers/doubles_for_tests';
 import {EventQueue} from '../model/events';
 import {ServerType, type Server} from '../model/server';
 import type {ErrorReporter} from '../shared/error_reporter';
-import type {ServerListItem} from '../views/servers_view/server_list_item';
+import type {ServerListItem} from '../model/server_card';
 import {App, type AppRootElement} from './app';
-import type {AuthService} from './auth_service';
+import {AuthService} from './auth_service';
 import type {CustomerServer} from './customer_service/types';
 import type {EnvironmentVars} from './environment';
 import {AbstractUpdater, NoOpVpnInstaller} from './platform';
@@ -155,8 +155,11 @@ class FakeRepository {
 
   save = vi.fn(async (...records: ServerRecord[]) => {
     const ids = new Set(records.map((record) => String(record.id)));
-    for (const id of [...this.servers.keys()]) {
-      if (!ids.has(id)) this.servers.delete(id);
+    for (const [id, server] of [...this.servers]) {
+      if (ids.has(id)) continue;
+      // As the repository does: a leaving server's running tunnel is stopped first.
+      if (server.running) await server.disconnect();
+      this.servers.delete(id);
     }
     for (const record of records) {
       const rejection = this.rejectedKeys.get(record.uri);
@@ -213,6 +216,8 @@ interface HarnessOptions {
   localize?: LocalizeFunction;
   /** Replaces the customer request of the initial update. */
   customerRequest?: () => Promise<unknown>;
+  /** Further items of the harness's storage, such as a stored session. */
+  stored?: Record<string, string>;
 }
 
 /** Builds the controller over fakes; privacy is acknowledged unless the options say otherwise. */
@@ -227,18 +232,20 @@ export function makeApp(options: HarnessOptions = {}): Harness {
   if (options.customerRequest) {
     customers.getAndUpdateCustomerData.mockImplementation(options.customerRequest);
   }
-  const storage = new MemoryStorage(
-    options.settings
+  const storage = new MemoryStorage({
+    ...(options.settings
       ? {settings: JSON.stringify(options.settings)}
-      : {settings: '{"privacy-ack":"true"}'},
-  );
+      : {settings: '{"privacy-ack":"true"}'}),
+    ...options.stored,
+  });
   const settings = options.settingsObject ?? new Settings(storage);
   const eventQueue = options.eventQueue ?? new EventQueue();
   const updater = new AbstractUpdater();
   const installer = new NoOpVpnInstaller();
   const quit = vi.fn();
   const errorReporter = {report: vi.fn()} as unknown as ErrorReporter;
-  const authService = {isAuthenticated: () => true} as unknown as AuthService;
+  // The session lives in the harness's storage; none is stored unless a test stores one.
+  const authService = new AuthService(storage);
   const doc = document.implementation.createHTMLDocument('shell');
   const app = new App(
     eventQueue,

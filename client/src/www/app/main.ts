@@ -28,4 +28,6 @@ const startup = createStartup({
   classes: {EventQueue, AuthService, QuorvelServerRepository, CustomerService, Settings, App},
 });
 
-export const {main, onUnexpectedError, getRootEl} = startup;
+export const {main} = startup;
+/** @kept part of start-up's public names */
+export const {onUnexpectedError, getRootEl} = startup;

@@ -1,7 +1,6 @@
 // The server cards that the servers screen shows: built from the servers, always replaced.
 import type {Server} from '../model/server';
-import {ServerConnectionState} from '../views/servers_view/server_connection_indicator';
-import type {ServerListItem} from '../views/servers_view/server_list_item';
+import {ServerConnectionState, type ServerListItem} from '../model/server_card';
 import type {LocalizeFunction} from '../frame/localization';
 
 /** The server's name, else its location's host (with a port other than 443), else a default. */

@@ -6,6 +6,7 @@
 /**
  * Event names and the type of their `detail`. `undefined` stands for an event that carries
  * none: its `detail` is then `null`, as for any `CustomEvent` made without one.
+ * @kept filled by declaration merging: the modules that add events name it in `declare module`
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
 export interface FrameEventMap {}

@@ -1,10 +1,12 @@
 // Helpers for the element tests in the browser that look at what assistive technology gets: the
 // accessibility tree as Chromium builds it, and the contrast of two colours. Only tests import
 // this module.
+import {expect} from 'vitest';
 import {cdp} from 'vitest/browser';
+import {PATIENT_TIMEOUT_MS} from './patient_waits_for_tests';
 
 /** One node of Chromium's accessibility tree, as assistive technology receives it. */
-interface AccessibleNode {
+export interface AccessibleNode {
   role: string;
   name: string;
   /** The selected state, where the node has one. */
@@ -32,8 +34,7 @@ function findFrame(tree: FrameTree, url: string): string | undefined {
   return undefined;
 }
 
-/** The nodes of the page's accessibility tree that assistive technology sees, in tree order. */
-export async function accessibleNodes(): Promise<AccessibleNode[]> {
+async function readAccessibleNodes(): Promise<AccessibleNode[]> {
   // The tests run in a frame of the runner's page: ask for the tree of that frame.
   const {frameTree} = (await cdp().send('Page.getFrameTree')) as {frameTree: FrameTree};
   const frameId = findFrame(frameTree, location.href);
@@ -50,6 +51,40 @@ export async function accessibleNodes(): Promise<AccessibleNode[]> {
         ...(selected ? {selected: selected.value.value === true} : {}),
       };
     });
+}
+
+const MAX_SETTLING_READS = 50;
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+/**
+ * The nodes of the page's accessibility tree that assistive technology sees, in tree order, once
+ * the tree has settled. Chromium brings the tree up to date with the drawing only in a later
+ * frame, so a tree read at once may still show the page before its last change: read it until
+ * two reads a whole frame apart agree.
+ */
+async function settledAccessibleNodes(): Promise<AccessibleNode[]> {
+  let last = await readAccessibleNodes();
+  // A tree that keeps changing is handed over as it last stood, for the caller to judge.
+  for (let read = 0; read < MAX_SETTLING_READS; read++) {
+    await nextFrame();
+    await nextFrame();
+    const next = await readAccessibleNodes();
+    if (JSON.stringify(next) === JSON.stringify(last)) return next;
+    last = next;
+  }
+  return last;
+}
+
+/**
+ * An assertion on what `pick` takes from the settled accessibility tree, retried until it holds
+ * or the patient time-out ends, as a screen reader would wait for the page to settle. The one way
+ * the tests read the tree:
+ * `await expectAccessibleNodes((nodes) => nodes.filter(...)).toEqual([...])`.
+ */
+export function expectAccessibleNodes<T>(pick: (nodes: AccessibleNode[]) => T) {
+  return expect.poll(async () => pick(await settledAccessibleNodes()), {
+    timeout: PATIENT_TIMEOUT_MS,
+  });
 }
 
 /** The contrast ratio of two opaque computed colours ("rgb(r, g, b)"), from 1 to 21. */

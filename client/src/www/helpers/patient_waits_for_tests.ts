@@ -3,7 +3,7 @@
 // that a user would simply wait for. A test that passes its own time-out keeps it.
 import {vi} from 'vitest';
 
-const PATIENT_TIMEOUT_MS = 5000;
+export const PATIENT_TIMEOUT_MS = 5000;
 const waitFor = vi.waitFor.bind(vi);
 
 vi.waitFor = ((callback, options) =>

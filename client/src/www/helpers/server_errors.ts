@@ -1,6 +1,8 @@
 // The backend's error bodies, and the text shown to the user for one of them.
 import {isCorrectJson, isJsonObject} from './json';
-import type {LocalizeFunction} from '../frame/localization';
+
+/** Looks up the text of a message key (the frame kit's `localize` is one). */
+type MessageLookup = (key: string) => string | undefined;
 
 /** Backend codes that have a text of their own in the message catalogues, in this order. */
 export const LOCALIZED_ERROR_CODES: readonly string[] = [
@@ -17,7 +19,10 @@ interface ServerErrorItem {
   detail?: string;
 }
 
-/** The JSON body of a failed backend answer; every member is optional. */
+/**
+ * The JSON body of a failed backend answer; every member is optional.
+ * @kept the shape of the backend's error bodies, for code that reads them
+ */
 export interface ServerErrorBody {
   code?: string;
   detail?: string;
@@ -37,7 +42,7 @@ function nonEmptyText(value: unknown): value is string {
  * The text to show for a backend error body (any JSON value may arrive). Despite its name it
  * changes nothing: it only returns the text.
  */
-export function setLocalizedServerError(localize: LocalizeFunction, error: unknown): string {
+export function setLocalizedServerError(localize: MessageLookup, error: unknown): string {
   const text = (key: string) => localize(key) ?? '';
   const defaultText = text(DEFAULT_SERVER_ERROR_KEY);
   if (!isJsonObject(error)) return defaultText;
@@ -63,7 +68,7 @@ export function setLocalizedServerError(localize: LocalizeFunction, error: unkno
  * message that is JSON text, the text chosen from that backend error body; for any other
  * message, the message itself; the empty text for an error without a message.
  */
-export function localizedErrorText(localize: LocalizeFunction, error: unknown): string {
+export function localizedErrorText(localize: MessageLookup, error: unknown): string {
   const message: unknown =
     isJsonObject(error) || error instanceof Error ? error.message : undefined;
   if (typeof message !== 'string' || message === '') return '';

@@ -69,8 +69,61 @@ const SAME_WORD: Readonly<Record<string, readonly string[]>> = {
   sv: ['version'],
   vi: ['support-form-email'],
 };
+// Keys whose English texts say the same thing in other words.
+const SAME_MEANING: readonly (readonly string[])[] = [
+  ['subscription-payment-page-title', 'sub-payment-payment-for-sub'],
+];
 // British spelling equals the American one in all but these texts.
 const BRITISH_SPELLINGS = ['licenses-page-title'];
+
+// The scripts of the catalogues' letters; Japanese writes kanji, hiragana and katakana inside one
+// word, so they count as one. A letter of none of these is named by its code point.
+const SCRIPTS: readonly (readonly [string, RegExp])[] = [
+  ...['Latin', 'Cyrillic', 'Greek', 'Armenian', 'Georgian', 'Arabic', 'Hebrew', 'Devanagari'],
+  ...['Bengali', 'Tamil', 'Sinhala', 'Thai', 'Lao', 'Khmer', 'Myanmar', 'Ethiopic', 'Hangul'],
+].map((script) => [script, new RegExp(`\\p{Script=${script}}`, 'u')] as const);
+const JAPANESE = /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]/u;
+// Letters and marks that belong to no one script, such as the long-vowel mark "ー" or a
+// combining accent, go with the letters around them.
+const ANY_SCRIPT = /[\p{Script=Common}\p{Script=Inherited}]/u;
+
+function scriptOf(letter: string): string | undefined {
+  if (ANY_SCRIPT.test(letter)) return undefined;
+  if (JAPANESE.test(letter)) return 'Han/Kana';
+  const found = SCRIPTS.find(([, pattern]) => pattern.test(letter));
+  return found ? found[0] : `U+${letter.codePointAt(0)!.toString(16).toUpperCase()}`;
+}
+
+// Names that the English texts write in Latin letters (the product's name, "VPN", "UDP"); some
+// languages join their endings to them inside one word, such as Amharic "የVPN" or Korean "VPN을".
+const LATIN_NAMES = new Set(
+  Object.values(en).flatMap((text) => text.match(/\b[A-Z][A-Za-z]*[A-Z][A-Za-z]*\b/g) ?? []),
+);
+
+/**
+ * The words of a text that hold letters of more than one script, other than a Latin name with
+ * the endings of another script: a look-alike letter typed from another keyboard, such as a
+ * Latin "è" in a Cyrillic word.
+ */
+function mixedScriptWords(text: string): string[] {
+  return [...text.matchAll(/[\p{L}\p{M}]+/gu)]
+    .map((match) => match[0])
+    .filter((word) => {
+      const runs: {script: string; text: string}[] = [];
+      for (const letter of word) {
+        const script = scriptOf(letter);
+        const last = runs.at(-1);
+        if (last && (script === undefined || script === last.script)) last.text += letter;
+        else if (script !== undefined) runs.push({script, text: letter});
+      }
+      const scripts = new Set(
+        runs
+          .filter((run) => !(runs.length > 1 && run.script === 'Latin' && LATIN_NAMES.has(run.text)))
+          .map((run) => run.script),
+      );
+      return scripts.size > 1;
+    });
+}
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -160,6 +213,46 @@ describe('message catalogues', () => {
       expect(untranslated).toEqual([]);
     },
   );
+
+  it.each(languages.filter((l) => l !== 'en'))(
+    '%s gives texts that English tells apart texts of their own',
+    (language) => {
+      const catalogue = readCatalogue(language);
+      const meaning = (key: string) =>
+        SAME_MEANING.find((keys) => keys.includes(key))?.[0] ?? en[key].toLowerCase();
+      const meanings = new Map<string, Set<string>>();
+      for (const key of Object.keys(en)) {
+        if (catalogue[key] === en[key]) continue;
+        const text = catalogue[key].toLowerCase();
+        meanings.set(text, (meanings.get(text) ?? new Set()).add(meaning(key)));
+      }
+      const merged = [...meanings].filter(([, english]) => english.size > 1);
+      expect(merged.map(([text, english]) => `${text}: ${[...english].join(' / ')}`)).toEqual([]);
+    },
+  );
+
+  it.each(languages)('%s writes each word in the letters of one script', (language) => {
+    const catalogue = readCatalogue(language);
+    const mixed = Object.entries(catalogue).flatMap(([key, text]) =>
+      mixedScriptWords(text).map((word) => `${key}: ${word}`),
+    );
+    expect(mixed).toEqual([]);
+  });
+
+  it.each([
+    ['a Latin letter in a Cyrillic word', 'Контактирајте н\u00e8', ['н\u00e8']],
+    ['a Greek letter in a Cyrillic word', 'за п\u03bfмош', ['п\u03bfмош']],
+    ['a Cyrillic letter in a Latin word', 'le pr\u043eblème', ['pr\u043eblème']],
+    ['a Latin letter in a Greek word', 'Δοκιμάστε ξαν\u0061', ['ξαν\u0061']],
+    ['the Cyrillic letter of the same look', 'Контактирајте н\u0450', []],
+    ['a Latin name beside Cyrillic words', 'BramoVPN не можеше', []],
+    ['a combining accent on a Cyrillic letter', 'н\u0435\u0300', []],
+    ['Amharic and Korean endings on a Latin name', 'የVPN, BramoVPNን, VPN을', []],
+    ['Japanese kana and kanji with a Latin name', 'VPNサービスをインストール中', []],
+    ['a word of another script that is not a name', 'Контактирајте Vpnа', ['Vpnа']],
+  ])('finds %s', (_case, text, mixed) => {
+    expect(mixedScriptWords(text)).toEqual(mixed);
+  });
 
   it.runIf(languages.includes('en-GB'))('en-GB spells the British way', () => {
     const catalogue = readCatalogue('en-GB');

@@ -177,6 +177,7 @@ export class UnsupportedRoutingTable extends RedFlagNativeError {
   }
 }
 
+/** @kept an error class of the model, made only from its native error code */
 export class VpnStartFailure extends RedFlagNativeError {
   constructor() {
     super();

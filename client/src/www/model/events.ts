@@ -1,18 +1,22 @@
 // Server events and the queue that carries them from the server objects to the controller.
 import type {Server} from './server';
 
+/** @kept a server event of the queue that nothing raises yet */
 export class ServerAdded {
   constructor(public readonly server: Server) {}
 }
 
+/** @kept a server event of the queue that nothing raises yet */
 export class ServerForgotten {
   constructor(public readonly server: Server) {}
 }
 
+/** @kept a server event of the queue that nothing raises yet */
 export class ServerForgetUndone {
   constructor(public readonly server: Server) {}
 }
 
+/** @kept a server event of the queue that nothing raises yet */
 export class ServerRenamed {
   constructor(public readonly server: Server) {}
 }

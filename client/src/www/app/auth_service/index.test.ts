@@ -6,7 +6,14 @@ import {
   tokenWithPayload,
   tokenWithPayloadText,
 } from '../../helpers/doubles_for_tests';
-import {AuthService, FETCH_HEADERS, TOKEN_STORAGE_KEY, USER_STORAGE_KEY} from '.';
+import {
+  AuthService,
+  FETCH_HEADERS,
+  fetchWithToken,
+  onSessionRefused,
+  TOKEN_STORAGE_KEY,
+  USER_STORAGE_KEY,
+} from '.';
 
 let backend: ReturnType<typeof installBackendDoubles>;
 
@@ -184,6 +191,9 @@ describe('AuthService session', () => {
       `a.${Buffer.from('{"e":1}').toString('base64')}.b`,
       false,
     ],
+    // '{"e":1}' takes two "=" signs, '{"e":12}' one.
+    ['padding cut short', `a.${Buffer.from('{"e":1}').toString('base64').slice(0, -1)}.b`, true],
+    ['a "=" too many', `a.${Buffer.from('{"e":12}').toString('base64')}=.b`, true],
   ])('a token with %s counts as expired: %s', (_name, token, expired) => {
     const auth = new AuthService(localStorage);
     expect(auth.isTokenExpired(token)).toBe(expired);
@@ -231,5 +241,65 @@ describe('AuthService session', () => {
   it('treats an empty stored token as no session', () => {
     backend.storage.setItem(TOKEN_STORAGE_KEY, '');
     expect(new AuthService(localStorage).getToken()).toBeNull();
+  });
+});
+
+describe('a session that the backend refuses', () => {
+  const refused = vi.fn();
+  let stop: () => void;
+  beforeEach(() => {
+    refused.mockReset();
+    stop = onSessionRefused(refused);
+  });
+  afterEach(() => stop());
+
+  it.each<[string, string | null, number, string[]]>([
+    ['a 401 to the token sent', 'valid', 401, ['valid']],
+    ['a 401 to the text "null"', null, 401, []],
+    ['a 403 to the token sent', 'valid', 403, []],
+    ['a success', 'valid', 200, []],
+  ])('%s tells the listeners %j', async (_name, stored, status, told) => {
+    const token = tokenExpiringIn(3600);
+    if (stored) backend.storage.setItem(TOKEN_STORAGE_KEY, token);
+    backend.answerJson(status === 200 ? {} : {code: 'unauthorized'}, status);
+    await fetchWithToken(new AuthService(localStorage), '/api/me').catch(() => {});
+    expect(refused.mock.calls).toEqual(told.map(() => [token]));
+  });
+
+  it('still fails the call with the body of the 401 answer', async () => {
+    backend.storage.setItem(TOKEN_STORAGE_KEY, tokenExpiringIn(3600));
+    backend.answerJson({code: 'unauthorized'}, 401);
+    await expect(fetchWithToken(new AuthService(localStorage), '/api/me')).rejects.toThrow(
+      '{"code":"unauthorized"}',
+    );
+  });
+
+  it('leaves a refused sign-in alone: it carries no session token', async () => {
+    backend.answerJson({code: 'invalid_credentials'}, 401);
+    await new AuthService(localStorage).signIn({username: 'a@b.c', password: 'x'}).catch(() => {});
+    expect(refused).not.toHaveBeenCalled();
+  });
+
+  it('no longer tells a listener that stopped', async () => {
+    stop();
+    backend.storage.setItem(TOKEN_STORAGE_KEY, tokenExpiringIn(3600));
+    backend.answerJson({}, 401);
+    await fetchWithToken(new AuthService(localStorage), '/api/me').catch(() => {});
+    expect(refused).not.toHaveBeenCalled();
+  });
+});
+
+describe('AuthService.onSignedIn', () => {
+  it('is told after a sign-in stored its session, and not after one without a token', async () => {
+    const auth = new AuthService(localStorage);
+    const told: Array<string | null> = [];
+    auth.onSignedIn(() => told.push(backend.storage.getItem(USER_STORAGE_KEY)));
+    backend.answerJson({email: 'ann@example.com'});
+    await auth.signIn({username: 'ann@example.com', password: 'pw'});
+    expect(told).toEqual([]);
+    const token = tokenExpiringIn(3600);
+    backend.answerJson({token, userId: 7});
+    await auth.signIn({username: 'ann@example.com', password: 'pw'});
+    expect(told).toEqual([JSON.stringify({token, userId: 7})]);
   });
 });

@@ -1,5 +1,6 @@
 // Signs users in and up against the backend and keeps the session in the storage it is given.
 import {readBackendAnswer} from '../../helpers/backend_response';
+import {decodeBase64Url} from '../../helpers/base64url';
 import {isCorrectJson, isJsonObject} from '../../helpers/json';
 import {BACKEND_BASE_URL} from '../build_config';
 
@@ -8,14 +9,33 @@ export const FETCH_HEADERS: Readonly<Record<string, string>> = Object.freeze({
   'Content-Type': 'application/json',
 });
 
-/** The header that carries the raw session token. */
+/**
+ * The header that carries the raw session token.
+ * @kept a name of the backend services' public names
+ */
 export const AUTH_HEADER_TOKEN = 'X-Auth-Token';
+
+/** Told of a session token that the backend refused. */
+type RefusedSessionListener = (token: string) => void;
+
+const refusedSessionListeners = new Set<RefusedSessionListener>();
+
+/**
+ * Calls `listener` with the token whenever the backend answers 401 to a request that carried a
+ * session token: the backend no longer accepts that session, whatever its expiry says (a revoked
+ * token, or one signed before the backend's secret changed). Returns the way to stop listening.
+ */
+export function onSessionRefused(listener: RefusedSessionListener): () => void {
+  refusedSessionListeners.add(listener);
+  return () => refusedSessionListeners.delete(listener);
+}
 
 /**
  * Sends a request that carries the session token: `FETCH_HEADERS` and `X-Auth-Token` with the
  * stored valid token, or the text "null" when none is held, in place of any headers of `params`.
  * Without a method the request is a GET. Resolves with the answer read as JSON; a failed answer
- * fails with its body as JSON text.
+ * fails with its body as JSON text. A 401 answer to a token that was sent is also told to the
+ * listeners of `onSessionRefused` before the call fails.
  */
 export async function fetchWithToken(
   authService: Pick<AuthService, 'getToken'>,
@@ -28,6 +48,9 @@ export async function fetchWithToken(
     method: params.method ?? 'GET',
     headers: {...FETCH_HEADERS, [AUTH_HEADER_TOKEN]: String(token)},
   });
+  if (response.status === 401 && token !== null) {
+    for (const listener of [...refusedSessionListeners]) listener(token);
+  }
   return readBackendAnswer(response);
 }
 
@@ -62,25 +85,6 @@ export interface JWTPayload {
   [member: string]: unknown;
 }
 
-const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
-
-function decodeBase64Url(part: string): Uint8Array {
-  const base64 = part.replace(/-/g, '+').replace(/_/g, '/');
-  const unpadded = base64.replace(/=+$/, '');
-  // A length of 4n+1 cannot be base64, and the padding, when given, must be complete.
-  if (
-    !BASE64.test(base64) ||
-    unpadded.length % 4 === 1 ||
-    (unpadded.length !== base64.length && base64.length % 4 !== 0)
-  ) {
-    throw new Error('Token payload is not base64');
-  }
-  const binary = atob(unpadded);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
 /** The expiry of a payload in whole seconds, or undefined when it gives no instant. */
 function expirySeconds(payload: unknown): number | undefined {
   if (!isJsonObject(payload) || !('exp' in payload)) return undefined;
@@ -104,6 +108,13 @@ export class AuthService {
    */
   constructor(private readonly storage: Pick<Storage, 'getItem' | 'setItem'>) {}
 
+  private readonly signInListeners = new Set<() => void>();
+
+  /** Calls `listener` after every sign-in through this instance that stored a session. */
+  onSignedIn(listener: () => void): void {
+    this.signInListeners.add(listener);
+  }
+
   /** Signs in; a successful answer with a token replaces the stored session. */
   async signIn(requestData: SignInRequestData): Promise<User> {
     const response = await fetch(AuthService.SIGN_IN_REQUEST_URL, {
@@ -115,6 +126,7 @@ export class AuthService {
     if (isJsonObject(user) && typeof user.token === 'string' && user.token !== '') {
       this.storage.setItem(TOKEN_STORAGE_KEY, user.token);
       this.storage.setItem(USER_STORAGE_KEY, JSON.stringify(user));
+      for (const listener of [...this.signInListeners]) listener();
     }
     return user;
   }
@@ -168,8 +180,8 @@ export class AuthService {
   parseJWT(token: string): JWTPayload {
     const parts = token.split('.');
     if (parts.length < 2) throw new Error('Token has no payload');
-    const bytes = decodeBase64Url(parts[1]);
-    const text = new TextDecoder('utf-8', {fatal: true}).decode(bytes);
+    const text = decodeBase64Url(parts[1]);
+    if (text === undefined) throw new Error('Token payload is not base64 of UTF-8 text');
     const payload: unknown = JSON.parse(text);
     if (payload === null) throw new Error('Token payload is null');
     return payload as JWTPayload;

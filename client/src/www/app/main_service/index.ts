@@ -11,6 +11,7 @@ import {AuthService, fetchWithToken} from '../auth_service';
 import {BACKEND_BASE_URL} from '../build_config';
 import type {Invoice} from '../customer_service/types';
 
+/** @kept a record type of the backend services' public names */
 export interface PlanDiscount {
   /** Length of the period in months. */
   billingPeriod: number;

@@ -284,6 +284,23 @@ describe('QuorvelServerRepository.save', () => {
         expect((f as Error).message).toMatch(/^Invalid Shadowsocks URI: /);
       },
     ],
+    ...[
+      ['an IPv4 host with an octet over 255', key('1.2.3.256', '#Octet'), 'IPv4'],
+      ['a name ending in a number', key('servers.example.8', '#Number'), 'IPv4'],
+      ['a host with a full-width solidus', key('vpn\uff0fexample.com'), 'domain name'],
+      [
+        'an older-form key whose host the URL parser refuses',
+        `ss://${Buffer.from('aes-256-gcm:pw@1.2.3.4.5:8388').toString('base64')}#Old`,
+        'IPv4',
+      ],
+    ].map(([label, uri, reason]): [string, string, (failure: unknown) => void] => [
+      label,
+      uri,
+      (f) => {
+        expect(f).toBeInstanceOf(ServerUrlInvalid);
+        expect((f as Error).message).toContain(reason);
+      },
+    ]),
     [
       'a dynamic scheme in capitals, read as static',
       'SSCONF://keys.example/x',

@@ -42,6 +42,7 @@ interface ServersStorageV0Config {
   name?: string;
 }
 
+/** @kept part of the server repository's public names, which the controller's module passes on */
 export {QUORVEL_ACCESS_KEY_SCHEME};
 
 /** Whether a key locates its session configuration (ssconf:// or https://). */

@@ -6,6 +6,12 @@ import {
   type ShadowsocksUri,
   writeSip002Uri,
 } from './shadowsocks_uri';
+import {
+  expectAgreementWithUrlParser,
+  REFUSED_HOSTS,
+  STRICTER_REFUSALS,
+  TAKEN_HOSTS,
+} from './host_cases_for_tests';
 
 const b64url = (text: string) => Buffer.from(text, 'utf8').toString('base64url');
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
@@ -90,6 +96,11 @@ describe('parseShadowsocksUri', () => {
       'a query without the slash, the first of repeated names, a bare name',
       `ss://${b64url('aes-128-gcm:x')}@h.example:65535?a=1&a=2&flag`,
       {port: 65535, extra: {a: '1', flag: ''}},
+    ],
+    [
+      'user information whose padding is cut short',
+      `ss://${b64('aes-256-gcm:pw12').slice(0, -1)}@h.example:443`,
+      {method: 'aes-256-gcm', password: 'pw12'},
     ],
     [
       'the older form, all base64, with an "@" in the password',
@@ -177,6 +188,64 @@ describe('parseShadowsocksUri', () => {
   it('never repeats the key in its message', () => {
     const failure = expectRejected('ss://aes-128-gcm:hunter2@h.example:99999', 'port');
     expect(failure.message).not.toContain('hunter2');
+  });
+});
+
+describe('hosts as the URL parser of an https address reads them', () => {
+  const sip002 = (host: string) => `ss://${b64url('aes-128-gcm:x')}@${host}:8388/?prefix=%16#Tag`;
+  const older = (host: string) => `ss://${b64(`aes-128-gcm:x@${host}:8388`)}#Tag`;
+
+  it.each(TAKEN_HOSTS)('reads %j, in the SIP002 and the older form, as written', (host) => {
+    for (const uri of [sip002(host), older(host)]) {
+      expect(parseShadowsocksUri(uri)).toMatchObject({host, isIPv6: false, port: 8388});
+    }
+  });
+
+  it.each(REFUSED_HOSTS)('rejects %j, in both forms, naming the %s', (host, reason) => {
+    expectRejected(sip002(host), reason);
+    expectRejected(older(host), reason);
+  });
+
+  it.each(STRICTER_REFUSALS)('rejects %j, which no host name holds', (host) => {
+    expectRejected(sip002(host), 'character');
+    expectRejected(older(host), 'character');
+  });
+
+  it('agrees with the URL parser on hosts made of digits, dots and hexadecimal marks', () => {
+    expectAgreementWithUrlParser(sip002);
+  });
+});
+
+describe('IPv6 hosts with an embedded IPv4 address', () => {
+  const bracketed = (address: string) => `ss://${b64url('aes-128-gcm:x')}@[${address}]:8388`;
+  const older = (address: string) => `ss://${b64(`aes-128-gcm:x@${address}:8388`)}`;
+
+  it.each([
+    ['::ffff:192.0.2.255'],
+    ['::ffff:0.0.0.0'],
+    ['::1.2.3.4'],
+    ['64:ff9b::192.0.2.33'],
+    ['1:2:3:4:5:6:1.2.3.4'],
+    ['1:2:3:4:5::1.2.3.4'],
+  ])('reads %s, bracketed and in the older form', (address) => {
+    for (const uri of [bracketed(address), older(address)]) {
+      expect(parseShadowsocksUri(uri)).toMatchObject({host: address, isIPv6: true});
+    }
+  });
+
+  it.each([
+    ['an octet over 255', '::ffff:192.0.2.256'],
+    ['a first octet over 255', '::ffff:300.0.2.1'],
+    ['an octet with a leading zero', '::ffff:192.0.2.01'],
+    ['three octets', '::ffff:192.0.2'],
+    ['five octets', '::ffff:192.0.2.1.1'],
+    ['the address before the "::"', '1.2.3.4::'],
+    ['the address before a last group', '::1.2.3.4:5'],
+    ['the address standing for one group only', '1:2:3:4:5:6:7:1.2.3.4'],
+    ['the address making eight groups beside a "::"', '1:2:3:4:5:6::1.2.3.4'],
+  ])('rejects %s (%s), bracketed and in the older form', (_label, address) => {
+    expectRejected(bracketed(address), 'IPv6 address is malformed');
+    expectRejected(older(address), 'IPv6 address is malformed');
   });
 });
 

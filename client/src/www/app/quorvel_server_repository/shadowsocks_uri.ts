@@ -1,7 +1,9 @@
 // Our own reader of Shadowsocks URIs and writer of their SIP002 form. It does not lean on the
 // URL parser of the web view, which differs between web views for unknown schemes.
+import {decodeBase64Url} from '../../helpers/base64url';
 import {CustomError} from '../../model/custom_error';
 import {STATIC_KEY_PREFIX} from './access_key_scheme';
+import {hostFault} from './url_host';
 
 /** A failure to read a Shadowsocks URI. The message never repeats the URI, which holds a secret. */
 export class ShadowsocksUriError extends CustomError {
@@ -116,10 +118,6 @@ function splitCredentials(text: string): {method: string; password: string} {
   return {method: text.slice(0, colonAt), password: text.slice(colonAt + 1)};
 }
 
-// Characters that a host name may not hold: delimiters of the URI, blanks, controls and the
-// characters that web URL parsers refuse in hosts.
-const FORBIDDEN_HOST_CHARACTERS = /[\s\p{Cc}#%/:<>?@[\\\]^|"`{}]/u;
-
 function parseHostAndPort(
   text: string,
   allowBareIPv6: boolean,
@@ -146,7 +144,8 @@ function parseHostAndPort(
       isIPv6 = true;
     } else {
       if (!host) fail('the host is missing');
-      if (FORBIDDEN_HOST_CHARACTERS.test(host)) fail('the host holds a character it may not');
+      const fault = hostFault(host);
+      if (fault) fail(fault);
     }
   }
   if (!/^[0-9]{1,5}$/.test(portText)) fail('the port must be a number from 1 to 65535');
@@ -222,23 +221,13 @@ function decodeLeniently(text: string): string {
   }
 }
 
-/** Decodes standard or URL-safe base64, padding optional, as UTF-8; none when it is not. */
+/**
+ * Decodes standard or URL-safe base64 as UTF-8; none when it is not. Keys are read whatever their
+ * padding, also one cut short, so only the empty text is refused beyond the shared reader's rules.
+ */
 function decodeBase64(text: string): string | undefined {
-  const normalized = text
-    .replace(/-/g, '+')
-    .replace(/_/g, '/')
-    .replace(/={1,2}$/, '');
-  if (!normalized || !/^[A-Za-z0-9+/]+$/.test(normalized) || normalized.length % 4 === 1) {
-    return undefined;
-  }
-  const padded = normalized + '='.repeat((4 - (normalized.length % 4)) % 4);
-  try {
-    const binary = atob(padded);
-    const bytes = Uint8Array.from(binary, (character) => character.charCodeAt(0));
-    return new TextDecoder('utf-8', {fatal: true}).decode(bytes);
-  } catch {
-    return undefined;
-  }
+  const unpadded = text.replace(/={1,2}$/, '');
+  return unpadded ? decodeBase64Url(unpadded) : undefined;
 }
 
 function encodeBase64Url(text: string): string {

@@ -33,6 +33,7 @@ import {drawerNavHandler, renderDrawer, renderFrame, type RootView, type ToastTy
 import {ScreenEventsMixin} from './screen_events';
 import {ServersScreenState} from './servers_screen_state';
 import {clearStoredSession, currentPlatform, openHelpPage} from './root_actions';
+import {SessionFollower, clearContactDraft} from './session';
 import {appRootStyles} from './styles';
 import {showToast} from './toast';
 import {installComposedPath} from './composed_path';
@@ -103,6 +104,7 @@ export class AppRoot extends ScreenEventsMixin(LocalizeMixin(LitElement)) implem
     super();
     this.language = this._computeLanguage(this.LANGUAGES_AVAILABLE, this.DEFAULT_LANGUAGE);
     this.routes.runGuard();
+    this.addController(new SessionFollower(this));
   }
 
   /** The router's state: the fragment read as a path, and its page by the pattern "/:page". */
@@ -332,6 +334,7 @@ export class AppRoot extends ScreenEventsMixin(LocalizeMixin(LitElement)) implem
 
   logout(): void {
     clearStoredSession();
+    clearContactDraft(this.renderRoot);
     this.changePage('sign-in');
     this.resetLayout();
   }

@@ -1,7 +1,7 @@
 import type {MdOutlinedSelect} from '@material/web/select/outlined-select.js';
 import {afterEach, describe, expect, it, vi} from 'vitest';
 import {userEvent} from 'vitest/browser';
-import {accessibleNodes} from '../../helpers/accessibility_for_tests';
+import {type AccessibleNode, expectAccessibleNodes} from '../../helpers/accessibility_for_tests';
 import {LANGUAGES_AVAILABLE, sortedLanguages} from '../app-root/language';
 import '../language-view';
 import type {QuorvelLanguageView} from '../language-view';
@@ -91,23 +91,25 @@ describe('language-view', () => {
 });
 
 describe('language-view for assistive technology', () => {
-  const tree = async () =>
-    (await accessibleNodes()).filter((node) => ['listbox', 'option'].includes(node.role));
+  const tree = (nodes: AccessibleNode[]) =>
+    nodes.filter((node) => ['listbox', 'option'].includes(node.role));
 
   it('is a named list box of options named by language, the current one selected', async () => {
     const {el} = await mount<QuorvelLanguageView>('language-view', 'ru');
     el.localize = (key?: string) => `<${key}>`;
     await el.updateComplete;
-    expect(await tree()).toEqual([
+    await expectAccessibleNodes(tree).toEqual([
       {role: 'listbox', name: '<language-page-title>'},
       {role: 'option', name: 'English', selected: false},
       {role: 'option', name: 'Русский', selected: true},
     ]);
     el.selectedLanguage = 'en';
     await el.updateComplete;
-    expect((await tree()).filter((node) => node.selected).map((node) => node.name)).toEqual([
-      'English',
-    ]);
+    await expectAccessibleNodes((nodes) =>
+      tree(nodes)
+        .filter((node) => node.selected)
+        .map((node) => node.name),
+    ).toEqual(['English']);
   });
 
   it('moves between the options with the arrow keys and chooses with Enter or Space', async () => {

@@ -160,4 +160,5 @@ declare global {
   }
 }
 
+/** @kept part of the servers screen's public names, for its cards and indicator */
 export {ServerConnectionState} from './server_connection_indicator';

@@ -308,14 +308,15 @@ describe('subscription-payment-view', () => {
     expect(button.hasAttribute('disabled')).toBe(false);
   });
 
-  it('cancels the invoice stored at the press, not the one shown', async () => {
+  it('cancels the invoice shown, not one stored since (by another tab)', async () => {
     const service = new StubCustomerService(customerWith(pendingInvoice()));
     const {view} = await mount(service);
     const unsubscribe = vi.fn(async (_id: string | number) => {});
     view.mainService = {unsubscribe} as unknown as MainService;
     service.stored = customerWith(pendingInvoice({subscriptionId: 42}));
-    await view.cancelInvoice();
-    expect(unsubscribe.mock.calls).toEqual([[42]]);
+    $(view, '#cancelInvoice')!.click();
+    await settle(view);
+    expect(unsubscribe.mock.calls).toEqual([['sub-7']]);
   });
 
   it('reports a failed cancel and keeps showing the invoice', async () => {
@@ -330,13 +331,12 @@ describe('subscription-payment-view', () => {
     expect($(view, '#cancelInvoice')!.hasAttribute('disabled')).toBe(false);
   });
 
-  it('sends nothing and reports an error when no invoice is stored at the press', async () => {
+  it('sends nothing and reports an error when the invoice shown has no subscription id', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const service = new StubCustomerService(customerWith(pendingInvoice()));
+    const service = new StubCustomerService(customerWith(pendingInvoice({subscriptionId: ''})));
     const {view, fired} = await mount(service);
     const unsubscribe = vi.fn(async () => {});
     view.mainService = {unsubscribe} as unknown as MainService;
-    service.stored = null;
     $(view, '#cancelInvoice')!.click();
     await settle(view);
     expect(unsubscribe).not.toHaveBeenCalled();

@@ -97,7 +97,7 @@ export class SubscriptionPaymentView extends LitElement {
     return valueText(invoice?.paymentDetails?.amount, '0');
   }
 
-  _computeBitcoinPaymentUrl(invoice: Invoice | undefined): string {
+  _computeBitcoinPaymentUrl(invoice: Invoice | undefined): string | undefined {
     return bitcoinPaymentUrl(invoice?.paymentDetails);
   }
 
@@ -125,7 +125,8 @@ export class SubscriptionPaymentView extends LitElement {
     return this._computeAmountInBTC(this.invoice);
   }
 
-  get bitcoinPaymentUrl(): string {
+  /** The text of the QR code; none for an invoice whose address or amount is not sound. */
+  get bitcoinPaymentUrl(): string | undefined {
     return this._computeBitcoinPaymentUrl(this.invoice);
   }
 
@@ -163,12 +164,14 @@ export class SubscriptionPaymentView extends LitElement {
 
   async cancelInvoice(): Promise<void> {
     if (this.subscribeLoading) return;
-    const invoice = this._computeInvoice(this.customerService);
+    // The invoice on the screen, never the stored record: another tab may have stored another
+    // account's since.
+    const invoice = this.invoice;
     this.subscribeLoading = true;
     try {
       const id = invoice?.subscriptionId;
       if (id === undefined || id === null || id === '') {
-        console.error('no stored invoice to cancel');
+        console.error('no invoice shown to cancel');
         // "{}" is a backend error body without a code: the root shows its general text.
         throw new Error('{}');
       }
@@ -186,7 +189,7 @@ export class SubscriptionPaymentView extends LitElement {
   private drawQrCode(): void {
     const canvas = this.qrCanvas;
     const text = this.bitcoinPaymentUrl;
-    if (!canvas || canvas.dataset.text === text) return;
+    if (!canvas || text === undefined || canvas.dataset.text === text) return;
     canvas.dataset.text = text;
     QRCode.toCanvas(canvas, text).catch((error: unknown) => {
       console.error('could not draw the QR code', error);
@@ -243,7 +246,7 @@ export class SubscriptionPaymentView extends LitElement {
         </div>
         <div class="qr">
           <div class="label">${t('sub-payment-qr-code')}</div>
-          <canvas class="qr-code" role="img" aria-label=${t('sub-payment-qr-code')}></canvas>
+          ${this.renderQrCode()}
         </div>
         <div class="pair bottom">
           <div class="item">
@@ -276,6 +279,18 @@ export class SubscriptionPaymentView extends LitElement {
         >
       </div>
     </section>`;
+  }
+
+  /** The QR code of the payment request, or the general error text where there is none. */
+  private renderQrCode() {
+    if (this.bitcoinPaymentUrl === undefined) {
+      return html`<p class="qr-error">${this.text('error-unexpected')}</p>`;
+    }
+    return html`<canvas
+      class="qr-code"
+      role="img"
+      aria-label=${this.text('sub-payment-qr-code')}
+    ></canvas>`;
   }
 
   private renderNotFound() {

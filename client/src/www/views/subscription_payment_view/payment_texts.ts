@@ -26,15 +26,34 @@ export function plainDecimal(value: number): string {
   return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
+// A payment address as a wallet reads one: bech32 behind "bc1", "tb1" or "bcrt1" (in one case
+// throughout, at most 90 characters), or base58. Nothing else may join the request: a "?", "&" or
+// "#" would add parameters that the screen does not show, and invisible characters would go along.
+const BECH32_ADDRESS = /^(bc|tb|bcrt)1[qpzry9x8gf2tvdw0s3jn54khce6mua7l]{11,87}$/;
+const BASE58_ADDRESS = /^[1-9A-HJ-NP-Za-km-z]{25,35}$/;
+// An amount in BTC as digits with at most one decimal point: no sign, no exponent, no grouping.
+const PLAIN_DECIMAL = /^[0-9]+(\.[0-9]+)?$/;
+const MAX_AMOUNT_LENGTH = 32;
+
+function isPlausibleAddress(address: string): boolean {
+  if (BASE58_ADDRESS.test(address)) return true;
+  const oneCase = address === address.toLowerCase() || address === address.toUpperCase();
+  return oneCase && address.length <= 90 && BECH32_ADDRESS.test(address.toLowerCase());
+}
+
 /**
  * The payment request that the QR code carries: "bitcoin:", the address, "?amount=" and the
- * amount in BTC (never the fee in USD). Without an amount the request names none, so that a
- * wallet asks for it instead of offering to pay 0.
+ * amount in BTC (never the fee in USD); none unless the invoice holds a plausible address and an
+ * amount in plain decimal form, so that the code never asks for other than the screen shows.
  */
-export function bitcoinPaymentUrl(details: Partial<PaymentDetails> | undefined): string {
-  const address = typeof details?.toAddress === 'string' ? details.toAddress : '';
+export function bitcoinPaymentUrl(
+  details: Partial<PaymentDetails> | undefined,
+): string | undefined {
+  const address = details?.toAddress;
   const amount = valueText(details?.amount, '');
-  return amount === '' ? `bitcoin:${address}` : `bitcoin:${address}?amount=${amount}`;
+  if (typeof address !== 'string' || !isPlausibleAddress(address)) return undefined;
+  if (!PLAIN_DECIMAL.test(amount) || amount.length > MAX_AMOUNT_LENGTH) return undefined;
+  return `bitcoin:${address}?amount=${amount}`;
 }
 
 /**

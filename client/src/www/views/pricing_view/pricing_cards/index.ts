@@ -18,6 +18,7 @@ import type {LocalizeFunction} from '../../../frame/localization';
 import {fire} from '../../../frame/events';
 import {pricingCardsStyles} from './styles';
 
+/** @kept part of the plan cards' public names */
 export const BASE_CLASS = 'pricing-card';
 
 const FEATURE_KEYS: Readonly<Record<string, string>> = {

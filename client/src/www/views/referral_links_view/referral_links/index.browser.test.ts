@@ -1,7 +1,7 @@
 import {afterEach, describe, expect, it, vi} from 'vitest';
 import {page, userEvent} from 'vitest/browser';
 import type {ReferralLink} from '../../../app/main_service';
-import {accessibleNodes} from '../../../helpers/accessibility_for_tests';
+import {type AccessibleNode, expectAccessibleNodes} from '../../../helpers/accessibility_for_tests';
 import {type ReferralLinks} from '.';
 import '../how_it_works';
 import './index';
@@ -64,9 +64,13 @@ describe('referral list', () => {
 
   it('names both icon buttons of every row for assistive technology', async () => {
     await mount(LINKS.slice(0, 2));
-    const buttons = (await accessibleNodes()).filter((node) => node.role === 'button');
     // The tree lists them in an order of its own.
-    expect(buttons.map((node) => node.name).sort()).toEqual(
+    const buttonNames = (nodes: AccessibleNode[]) =>
+      nodes
+        .filter((node) => node.role === 'button')
+        .map((node) => node.name)
+        .sort();
+    await expectAccessibleNodes(buttonNames).toEqual(
       [
         '<referral-links-edit-descriptions-title>',
         '<referral-links-share-link>',

@@ -1,21 +1,24 @@
-// The connection state that every server card shows, and the connection indicator: three circles
-// that turn while a connection changes. The indicator follows its state with a lag, so that a
-// running loop of the animation always ends before the circles stop or start to turn backwards.
+// The connection indicator of every server card: three circles that turn while a connection
+// changes. The indicator follows its state with a lag, so that a running loop of the animation
+// always ends before the circles stop or start to turn backwards.
 import {css, html, LitElement, unsafeCSS, type PropertyValues} from 'lit';
 import {customElement, property, state} from 'lit/decorators.js';
+import {
+  SERVER_CONNECTION_INDICATOR_DURATION_MS,
+  ServerConnectionState,
+} from '../../../model/server_card';
 
-export enum ServerConnectionState {
-  CONNECTING = 'connecting',
-  CONNECTED = 'connected',
-  RECONNECTING = 'reconnecting',
-  DISCONNECTING = 'disconnecting',
-  DISCONNECTED = 'disconnected',
-}
+// The state and the loop's length live with the card model, which the controller fills.
+export {
+  ServerConnectionState,
+  /** @kept still exported where it was before it moved to the card model */
+  SERVER_CONNECTION_INDICATOR_DURATION_MS,
+} from '../../../model/server_card';
 
-/** Length of one loop of the indicator's animation. */
-export const SERVER_CONNECTION_INDICATOR_DURATION_MS = 1750;
-
-/** Start delay of the large circle of the indicator. */
+/**
+ * Start delay of the large circle of the indicator.
+ * @kept part of the servers screen's public names, for its cards and indicator
+ */
 export const SERVER_CONNECTION_INDICATOR_DELAY_MS = 500;
 
 /** The circles, from the back to the front. */

@@ -1,17 +1,6 @@
-// The card model of one server and the names of the card's events.
-import type {ServerConnectionState} from '../server_connection_indicator';
-
-export interface ServerListItem {
-  disabled: boolean;
-  errorMessageId?: string;
-  isQuorvelServer: boolean;
-  name: string;
-  address: string;
-  id: string;
-  ping: number;
-  connectionState: ServerConnectionState;
-  countryCode: string;
-}
+// The card model of one server and the names of the card's events. The card model lives in the
+// model layer, where the controller reaches it too.
+export type {ServerListItem} from '../../../model/server_card';
 
 export enum ServerListItemEvent {
   CONNECT = 'ConnectPressed',

@@ -18,6 +18,7 @@ interface ServerCardProperties {
   involvedServer?: string | null;
 }
 
+/** @kept part of the servers screen's public names, for its cards and indicator */
 export const DEFAULT_CARD_CLASS = 'card';
 const CONNECTED_CARD_CLASS = 'connected';
 
@@ -50,10 +51,12 @@ interface SharedComponents {
   };
 }
 
+/** @kept part of the servers screen's public names, for its cards and indicator */
 export function isConnectedState(state: string | undefined): boolean {
   return state !== undefined && CONNECTED_STATES.has(state);
 }
 
+/** @kept part of the servers screen's public names, for its cards and indicator */
 export function setCardClassesByConnectedState(connected: boolean): string[] {
   return connected ? [DEFAULT_CARD_CLASS, CONNECTED_CARD_CLASS] : [DEFAULT_CARD_CLASS];
 }

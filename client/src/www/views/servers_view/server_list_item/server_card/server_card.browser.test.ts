@@ -2,7 +2,10 @@ import '../../../../style/global_style';
 import './index';
 import {afterEach, describe, expect, it} from 'vitest';
 import {userEvent} from 'vitest/browser';
-import {accessibleNodes} from '../../../../helpers/accessibility_for_tests';
+import {
+  type AccessibleNode,
+  expectAccessibleNodes,
+} from '../../../../helpers/accessibility_for_tests';
 import {ServerConnectionState} from '../../server_connection_indicator';
 import {type ServerListItem, ServerListItemEvent} from '../index';
 import {getSharedComponents} from '../shared_components';
@@ -322,8 +325,8 @@ describe('server card', () => {
   });
 
   describe('for assistive technology', () => {
-    const exposed = async () =>
-      (await accessibleNodes()).filter((node) =>
+    const exposed = (nodes: AccessibleNode[]) =>
+      nodes.filter((node) =>
         ['button', 'progressbar', 'contentinfo', 'heading', 'group'].includes(node.role),
       );
 
@@ -333,7 +336,7 @@ describe('server card', () => {
         serverActionLoading: true,
         involvedServer: 'srv-1',
       });
-      expect(await exposed()).toEqual([
+      await expectAccessibleNodes(exposed).toEqual([
         {role: 'group', name: 'Frankfurt 1'},
         {role: 'heading', name: 'Frankfurt 1'},
         {role: 'button', name: '[loader-page-title]'},
@@ -348,10 +351,9 @@ describe('server card', () => {
         serverActionLoading: true,
         involvedServer: 'x',
       });
-      const buttons = (await exposed()).filter(
-        (node) => node.role !== 'group' && node.role !== 'heading',
-      );
-      expect(buttons).toEqual([
+      const buttons = (nodes: AccessibleNode[]) =>
+        exposed(nodes).filter((node) => node.role !== 'group' && node.role !== 'heading');
+      await expectAccessibleNodes(buttons).toEqual([
         {role: 'button', name: '[connect-button-label]'},
         {role: 'button', name: '[connect-button-label]'},
       ]);

@@ -1,0 +1,148 @@
+import {afterEach, beforeEach, describe, expect, it, vi} from 'vitest';
+import {AuthService, TOKEN_STORAGE_KEY, USER_STORAGE_KEY} from '../../app/auth_service';
+import {CustomerService} from '../../app/customer_service';
+import {MainService} from '../../app/main_service';
+import type {ContactView} from '../../views/contact_view';
+import type {AppRoot} from '.';
+import {byId, fakeBackend, mountRoot, setFragment} from './root_fixtures_for_tests';
+
+// A token that the client takes for valid: it cannot see that the backend no longer accepts it.
+function tokenOf(sub: string): string {
+  const payload = btoa(JSON.stringify({sub, exp: Math.floor(Date.now() / 1000) + 3600}));
+  return `eyJhbGciOiJIUzI1NiJ9.${payload.replace(/=+$/, '')}.Zm9yZ2Vk`;
+}
+
+function storeSession(sub: string): string {
+  const token = tokenOf(sub);
+  localStorage.setItem(TOKEN_STORAGE_KEY, token);
+  localStorage.setItem(USER_STORAGE_KEY, JSON.stringify({token, userId: Number(sub)}));
+  return token;
+}
+
+let backend: ReturnType<typeof fakeBackend>;
+
+beforeEach(() => {
+  backend = fakeBackend();
+  localStorage.clear();
+  localStorage.setItem('settings', '{"privacy-ack":"true"}');
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  document.body.replaceChildren();
+  localStorage.clear();
+  setFragment('');
+});
+
+/** The backend's next answer to the app's requests is a 401 of a refused session. */
+function refuseNextRequest() {
+  vi.mocked(window.fetch).mockResolvedValueOnce(
+    Response.json({code: 'unauthorized', detail: 'Session expired'}, {status: 401}),
+  );
+}
+
+/** The contact screen with a draft the user typed and did not send. */
+async function contactWithDraft(root: AppRoot): Promise<ContactView> {
+  await customElements.whenDefined('contact-view');
+  const contact = byId(root, 'contactView') as ContactView;
+  contact.selectIssue({detail: {index: 4}});
+  Object.assign(contact.formValues, {email: 'a@example.com', subject: 'S', description: 'D'});
+  await contact.updateComplete;
+  return contact;
+}
+
+function fromAnotherTab(key: string | null) {
+  window.dispatchEvent(new StorageEvent('storage', {key, storageArea: localStorage}));
+}
+
+describe('sign-out', () => {
+  it("empties the contact screen's draft", async () => {
+    storeSession('1');
+    const root = await mountRoot('#/contact', new AuthService(localStorage));
+    const contact = await contactWithDraft(root);
+    root.logout();
+    await contact.updateComplete;
+    expect(contact.formValues).toEqual({});
+    expect(contact.shadowRoot!.querySelector('support-form')).toBeNull();
+  });
+});
+
+describe('a session that the backend refuses', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['the customer record', () => new CustomerService().getAndUpdateCustomerData()],
+    ['a plan request', () => new MainService().getPlans()],
+  ])('ends on a 401 to %s: the session is removed and sign-in shows', async (_name, request) => {
+    storeSession('1');
+    const root = await mountRoot('#/contact', new AuthService(localStorage));
+    const contact = await contactWithDraft(root);
+    refuseNextRequest();
+    await expect(request()).rejects.toThrow('unauthorized');
+    expect(localStorage.getItem(TOKEN_STORAGE_KEY)).toBeNull();
+    expect(localStorage.getItem(USER_STORAGE_KEY)).toBeNull();
+    expect(root.page).toBe('sign-in');
+    expect(contact.formValues).toEqual({});
+  });
+
+  it('does not end a session stored after the refused request was sent', async () => {
+    storeSession('1');
+    const root = await mountRoot('#/servers', new AuthService(localStorage));
+    const customers = new CustomerService();
+    let answer!: (response: Response) => void;
+    vi.mocked(window.fetch).mockImplementationOnce(
+      () => new Promise<Response>((resolve) => (answer = resolve)),
+    );
+    const refused = customers.getAndUpdateCustomerData();
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    const next = storeSession('2');
+    answer(Response.json({code: 'unauthorized'}, {status: 401}));
+    await expect(refused).rejects.toThrow('unauthorized');
+    expect(localStorage.getItem(TOKEN_STORAGE_KEY)).toBe(next);
+    expect(root.page).toBe('servers');
+  });
+});
+
+describe('the session of another tab', () => {
+  it('is followed to sign-in when it ends there, the draft emptied', async () => {
+    storeSession('1');
+    const root = await mountRoot('#/contact', new AuthService(localStorage));
+    const contact = await contactWithDraft(root);
+    // The other tab's sign-out removes the keys; this tab hears of each.
+    localStorage.removeItem(USER_STORAGE_KEY);
+    fromAnotherTab(USER_STORAGE_KEY);
+    expect(root.page).toBe('contact');
+    localStorage.removeItem(TOKEN_STORAGE_KEY);
+    fromAnotherTab(TOKEN_STORAGE_KEY);
+    expect(root.page).toBe('sign-in');
+    expect(contact.formValues).toEqual({});
+  });
+
+  it("is followed to the new account's record when one signs in there", async () => {
+    const root = await mountRoot('#/sign-in', new AuthService(localStorage));
+    const refreshes: Event[] = [];
+    root.addEventListener('RefreshServersRequested', (event) => refreshes.push(event));
+    storeSession('2');
+    fromAnotherTab(TOKEN_STORAGE_KEY);
+    expect(root.page).toBe('servers');
+    await vi.waitFor(() => expect(refreshes).toHaveLength(1));
+    expect(backend.apiRequests).toContain('GET /api/me');
+  });
+
+  it('is not followed for keys that are not the session token, nor for other storage', async () => {
+    storeSession('1');
+    const root = await mountRoot('#/servers', new AuthService(localStorage));
+    localStorage.removeItem(TOKEN_STORAGE_KEY);
+    fromAnotherTab('bramovpn.auth.customer');
+    window.dispatchEvent(
+      new StorageEvent('storage', {key: TOKEN_STORAGE_KEY, storageArea: sessionStorage}),
+    );
+    expect(root.page).toBe('servers');
+  });
+
+  it('leaves the sign-up page as it is when a session ends there', async () => {
+    const root = await mountRoot('#/sign-up', new AuthService(localStorage));
+    const logout = vi.spyOn(root, 'logout');
+    fromAnotherTab(TOKEN_STORAGE_KEY);
+    expect(root.page).toBe('sign-up');
+    expect(logout).not.toHaveBeenCalled();
+  });
+});
