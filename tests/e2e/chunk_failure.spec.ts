@@ -19,6 +19,10 @@ const SCREENS = [
 
 const errorToast = (page: Page) => page.locator('#simple-toast').getByText(en['error-unexpected']);
 
+/** Waits until no toast is open, so that the next one seen is a new one. */
+const toastClosed = (page: Page) =>
+  expect(page.locator('#simple-toast[opened]')).toHaveCount(0, {timeout: 15_000});
+
 async function openFromDrawer(page: Page, name: string) {
   await page.locator('#menuBtn').click();
   await page.locator(`#drawer-nav a[name="${name}"]`).click();
@@ -52,6 +56,7 @@ test('a screen that could not load says so, and comes when the network is back',
     await context.setOffline(false);
     await expect(page.locator(screen.shown).first()).toBeVisible();
     expect(await notReloaded(page)).toBe(true);
+    await toastClosed(page);
   }
 });
 
@@ -70,6 +75,7 @@ test('a screen that could not load comes at the header refresh and at the next v
   failing = false;
   await page.locator('#refreshBtn').click();
   await expect(page.locator(byRefresh.shown).first()).toBeVisible();
+  await toastClosed(page);
 
   failing = true;
   await openFromDrawer(page, byVisit.page);

@@ -88,7 +88,11 @@ export class AppRoot extends ScreenEventsMixin(LocalizeMixin(LitElement)) implem
   /** What of the frame is drawn so far, and the code of the page shown. */
   private readonly drawing = new PageDrawingController(this, {
     loadPage,
-    pageLoadFailed: () => this.showSimpleToast(this.localize('error-unexpected') ?? '', 'error'),
+    pageLoadFailed: (page) => {
+      // The servers screen misses its list's code only when it has servers to list.
+      if (page === 'servers' && !this.servers?.length) return;
+      this.showSimpleToast(this.localize('error-unexpected') ?? '', 'error');
+    },
     afterFirstPageFrame: () => {
       requestDeferredElements();
       // The sign-up page is one tap away from the sign-in page.
@@ -131,6 +135,8 @@ export class AppRoot extends ScreenEventsMixin(LocalizeMixin(LitElement)) implem
 
   set servers(value: ServerListItem[] | undefined) {
     this.serversScreen.set('servers', value);
+    // Servers to list: the list's code is wanted now, if it could not be loaded before.
+    if (value?.length) this.drawing.retryShownPage();
   }
 
   @property({attribute: false, noAccessor: true})
