@@ -44,7 +44,7 @@ export default tseslint.config(
           layers: [
             {from: 'model', may: []},
             {from: 'helpers', may: ['model']},
-            {from: 'shared', may: ['model', 'helpers']},
+            {from: 'shared', may: ['model', 'helpers', 'frame']},
             {from: 'frame', may: []},
             {from: 'style', may: []},
             {from: 'app', may: BELOW_APP},

@@ -32,7 +32,7 @@ const FOR_SCREENS: Target[] = [...LOWER, 'services'];
 const CASES: [string, Target[]][] = [
   ['model/errors.ts', ['model']],
   ['helpers/json.ts', ['model', 'helpers']],
-  ['shared/error_reporter.ts', ['model', 'helpers', 'shared']],
+  ['shared/error_reporter.ts', ['model', 'helpers', 'shared', 'frame']],
   ['frame/events.ts', ['frame']],
   ['style/global_style.ts', ['style']],
   ['app/settings.ts', [...LOWER, 'services', 'controller', 'start-up']],

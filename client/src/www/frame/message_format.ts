@@ -3,23 +3,12 @@
 // text (a number or date format, a plural, a select, a malformed text) goes to the ICU formatter
 // itself, which loads in a chunk of its own the first time a text needs it.
 import type * as IcuMessage from './icu_message';
+import {onDemand} from './on_demand';
 
 type Icu = typeof IcuMessage;
 
-let icu: Icu | undefined;
-let icuLoading: Promise<Icu> | undefined;
-
 /** Loads the ICU formatter once; a failed load is tried again on the next call. */
-export function loadIcuFormatter(): Promise<Icu> {
-  icuLoading ??= import('./icu_message').then(
-    (module) => (icu = module),
-    (error: unknown) => {
-      icuLoading = undefined;
-      throw error;
-    },
-  );
-  return icuLoading;
-}
+export const loadIcuFormatter = onDemand<Icu>(() => import('./icu_message'));
 
 /** A catalogue text made ready for formatting, once per key and text. */
 export interface CompiledMessage {
@@ -46,6 +35,7 @@ const PLACEHOLDERS = /\{([\p{L}\p{N}_]+)\}/gu;
 export function compileMessage(text: string, language: string): CompiledMessage {
   if (!text.includes('{')) return {text, format: () => text};
   if (PLAIN_TEXT.test(text)) return plainMessage(text);
+  const icu = loadIcuFormatter.loaded;
   if (icu) return icuMessage(icu, text, language);
   return {text, format: () => '', waitsFor: loadIcuFormatter()};
 }

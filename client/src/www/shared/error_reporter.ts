@@ -5,6 +5,7 @@
 // first report); until it is there, breadcrumbs and reports wait in a queue and are handed over
 // in the order they came.
 import type {Breadcrumb, BreadcrumbHint, Integration} from './error_report_client';
+import {onDemand} from '../frame/on_demand';
 import {KeptReports, OFFLINE_STORE_NAME} from './report_transport';
 
 export {OFFLINE_STORE_NAME};
@@ -13,11 +14,9 @@ export type ErrorReportClient = typeof import('./error_report_client');
 export type ReportTags = Record<string, string | number | boolean>;
 
 /** Loads the error-report client: a chunk of its own, outside the first load. */
-export function loadErrorReportClient(): Promise<ErrorReportClient> {
-  return import('./error_report_client').then((client) => (loadedClient = client));
-}
-
-let loadedClient: ErrorReportClient | undefined;
+export const loadErrorReportClient = onDemand<ErrorReportClient>(
+  () => import('./error_report_client'),
+);
 
 /** The client keeps this many breadcrumbs; the queue keeps no more while it loads. */
 export const MAX_QUEUED_BREADCRUMBS = 100;
@@ -44,7 +43,7 @@ export function getReportIntegrations(
   defaultIntegrations: Integration[],
   client:
     | Pick<ErrorReportClient, 'breadcrumbsIntegration' | 'consoleIntegration'>
-    | undefined = loadedClient,
+    | undefined = loadErrorReportClient.loaded,
 ): Integration[] {
   if (!client) throw new Error('the error-report client is not loaded');
   const integrations = defaultIntegrations.filter(

@@ -8,9 +8,9 @@ import type {FrameDrawer} from '../../frame/frame_drawer';
 import type {FrameHeaderLayout} from '../../frame/frame_header_layout';
 import type {FrameToast} from '../../frame/frame_toast';
 import {LocalizeMixin} from '../../frame/localization';
+import {PageDrawingController} from '../../frame/page_drawing_controller';
 import {PageRouteController} from '../../frame/page_route_controller';
 import {getRootPath} from '../../app/root_path';
-import {localizedErrorText} from '../../helpers/server_errors';
 import type {ErrorReporter} from '../../shared/error_reporter';
 import type {ServerListItem} from '../../views/servers_view/server_list_item';
 import {
@@ -27,22 +27,11 @@ import {
   type LanguageInfo,
   type LanguageTable,
 } from './language';
-import {loadDeferredElements, loadPage} from './page_modules';
+import {loadPage, requestDeferredElements} from './page_modules';
 import {PAGES_WITHOUT_HEADER, decidePage, shouldHideHeader} from './page_guard';
-import {
-  drawerNavHandler,
-  openableDialog,
-  referralLinksScreen,
-  renderDrawer,
-  renderFrame,
-  type CancelInvoiceDetail,
-  type ErrorDetail,
-  type NotificationDetail,
-  type PageChangeDetail,
-  type ReferralLinkDetail,
-  type RootView,
-  type ToastType,
-} from './pages';
+import {drawerNavHandler, renderDrawer, renderFrame, type RootView, type ToastType} from './pages';
+import {ScreenEventsMixin} from './screen_events';
+import {ServersScreenState} from './servers_screen_state';
 import {clearStoredSession, currentPlatform, openHelpPage} from './root_actions';
 import {SessionFollower, clearContactDraft} from './session';
 import {appRootStyles} from './styles';
@@ -62,15 +51,8 @@ import {logFailure} from '../../helpers/failure_text';
 export type {LanguageInfo} from './language';
 export type {ToastType} from './pages';
 
-/** What the root holds for the servers screen alone. */
-interface ServersScreenState {
-  servers: ServerListItem[] | undefined;
-  serverActionLoading: boolean;
-  involvedServer: string | null;
-}
-
 @customElement('app-root')
-export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
+export class AppRoot extends ScreenEventsMixin(LocalizeMixin(LitElement)) implements RootView {
   static override styles = appRootStyles;
 
   readonly DEFAULT_PAGE = 'servers';
@@ -87,34 +69,12 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
   @property({attribute: false}) platform?: string;
 
   @state() private drawerAlign: 'left' | 'right' = 'left';
-  @state() private headerBuilt = false;
-  /**
-   * Nothing but the toast is drawn until the first catalogue is held and the page guard has
-   * decided the first page, so that the first page is drawn once, with its texts.
-   */
-  @state() private drawReady = false;
-  /** A toast asked for before the first page: the toast is drawn for it alone. */
-  @state() private toastWanted = false;
-  /**
-   * The first frame that shows a page has been drawn. Until then only what that frame shows is
-   * drawn: the drawer and a servers screen under another page follow right after it.
-   */
-  @state() firstPageFrameDrawn = false;
-  /** The permanent pages drawn so far: each is drawn when first shown, then kept. */
-  private readonly builtPages = new Set<string>();
-  private deferredRequested = false;
-  private readonly isBuilt = (page: string) => this.builtPages.has(page);
-
   @query('#drawer') private drawer?: FrameDrawer;
   @query('#simple-toast') private toast?: FrameToast;
   @query('#headerLayout') private headerLayout?: FrameHeaderLayout;
 
-  /** What only the servers screen reads; see `setServersScreenState`. */
-  private readonly serversScreenState: ServersScreenState = {
-    servers: undefined,
-    serverActionLoading: false,
-    involvedServer: null,
-  };
+  /** What only the servers screen reads. */
+  private readonly serversScreen = new ServersScreenState(this);
   /** The offered languages sorted by name, worked out once per table. */
   private sortedLanguagesOf?: {table: LanguageTable; list: LanguageInfo[]};
 
@@ -125,6 +85,25 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
     (routePage) => this._computePage(routePage, this.DEFAULT_PAGE, this._authService),
     this.DEFAULT_PAGE,
   );
+
+  /** What of the frame is drawn so far, and the code of the page shown. */
+  private readonly drawing = new PageDrawingController(this, {
+    loadPage,
+    pageLoadFailed: (page) => {
+      // The servers screen misses its list's code only when it has servers to list.
+      if (page === 'servers' && !this.servers?.length) return;
+      this.showSimpleToast(this.localize('error-unexpected') ?? '', 'error');
+    },
+    afterFirstPageFrame: () => {
+      requestDeferredElements();
+      // The sign-up page is one tap away from the sign-in page.
+      if (this.page === 'sign-in') loadPage('sign-up').catch(() => {});
+    },
+  });
+
+  get firstPageFrameDrawn(): boolean {
+    return this.drawing.firstPageFrameDrawn;
+  }
 
   constructor() {
     super();
@@ -152,44 +131,31 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
   // screen at once without drawing the whole frame anew.
   @property({attribute: false, noAccessor: true})
   get servers(): ServerListItem[] | undefined {
-    return this.serversScreenState.servers;
+    return this.serversScreen.values.servers;
   }
 
   set servers(value: ServerListItem[] | undefined) {
-    this.setServersScreenState('servers', value);
+    this.serversScreen.set('servers', value);
+    // Servers to list: the list's code is wanted now, if it could not be loaded before.
+    if (value?.length) this.drawing.retryShownPage();
   }
 
   @property({attribute: false, noAccessor: true})
   get serverActionLoading(): boolean {
-    return this.serversScreenState.serverActionLoading;
+    return this.serversScreen.values.serverActionLoading;
   }
 
   set serverActionLoading(value: boolean) {
-    this.setServersScreenState('serverActionLoading', value);
+    this.serversScreen.set('serverActionLoading', value);
   }
 
   @property({attribute: false, noAccessor: true})
   get involvedServer(): string | null {
-    return this.serversScreenState.involvedServer;
+    return this.serversScreen.values.involvedServer;
   }
 
   set involvedServer(value: string | null) {
-    this.setServersScreenState('involvedServer', value);
-  }
-
-  /**
-   * Hands a new value straight to the servers screen once it is drawn; before that the root's
-   * next draw binds it, as it binds every value it holds then.
-   */
-  private setServersScreenState<K extends keyof ServersScreenState>(
-    name: K,
-    value: ServersScreenState[K],
-  ): void {
-    const old = this.serversScreenState[name];
-    this.serversScreenState[name] = value;
-    const screen = this.shadowRoot?.getElementById('serversView');
-    if (screen) (screen as unknown as ServersScreenState)[name] = value;
-    else this.requestUpdate(name, old);
+    this.serversScreen.set('involvedServer', value);
   }
 
   /** Setting it lets the page guard decide the first real page. */
@@ -203,10 +169,10 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
     this.requestUpdate('authService', old);
     if (value !== old) this.routes.runGuard();
     // The controller reaches the root's children right after it sets the session check.
-    if (this.isReadyToDraw() && !this.drawReady && this.isConnected) this.performUpdate();
+    if (this.isReadyToDraw() && !this.drawing.drawReady && this.isConnected) this.performUpdate();
   }
 
-  private isReadyToDraw(): boolean {
+  isReadyToDraw(): boolean {
     return this._authService !== undefined && this.resources[this.language] !== undefined;
   }
 
@@ -316,7 +282,7 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
 
   openDrawer(): void {
     if (!this.drawer) return;
-    void loadDeferredElements();
+    requestDeferredElements();
     this.drawer.style.opacity = '1';
     this.drawer.open();
   }
@@ -347,60 +313,16 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
     ..._ignored: unknown[]
   ): void {
     if (!this.toast && this.isConnected) {
-      this.toastWanted = true;
+      this.drawing.wantToast();
       this.performUpdate();
     }
     if (this.toast) showToast(this.toast, text, type, duration, (then, ms) => this.async(then, ms));
   }
 
-  showNotification(event: CustomEvent<NotificationDetail>): void {
-    const {text, type} = event.detail ?? {};
-    if (text) this.showSimpleToast(text, type ?? 'success');
-  }
-
-  showLocalizedServerError(event: CustomEvent<ErrorDetail>): void {
-    const text = localizedErrorText(this.localize, event.detail?.error);
-    if (text !== '') this.showSimpleToast(text, 'error');
-  }
-
-  showContactSuccessToast(): void {
-    this.changePage(this.DEFAULT_PAGE);
-    this.showSimpleToast(this.localize('feedback-thanks') ?? '', 'success');
-  }
-
-  showContactErrorToast(): void {
-    this.showSimpleToast(this.localize('error-feedback-submission') ?? '', 'error');
-  }
-
   // ---- Handlers of the screens' events ----
 
-  changePageEventHandler(event: CustomEvent<PageChangeDetail>): void {
-    const page = event.detail?.page;
-    if (page) this.changePage(page);
-  }
-
-  editReferralLinkDescription(event: CustomEvent<ReferralLinkDetail>): void {
-    const {code, description} = event.detail;
-    openableDialog(this.renderRoot, '#editReferralLinkDescriptionDialog')?.open({
-      code,
-      description,
-    });
-  }
-
-  showCancelInvoiceDialog(event: CustomEvent<CancelInvoiceDetail>): void {
-    openableDialog(this.renderRoot, '#cancelInvoiceDialog')?.open({
-      subscriptionId: event.detail?.subscriptionId,
-    });
-  }
-
-  updateReferralLinkDescription(event: CustomEvent<ReferralLinkDetail>): void {
-    referralLinksScreen(this.renderRoot)?.updateReferralLinkDescriptionByCode(
-      event.detail.code,
-      event.detail.description,
-    );
-  }
-
   async refreshCustomerAndServers(): Promise<void> {
+    this.drawing.retryShownPage();
     if (!this.customerService) return;
     this.rootLoading = true;
     try {
@@ -431,45 +353,25 @@ export class AppRoot extends LocalizeMixin(LitElement) implements RootView {
   // ---- Template ----
 
   protected override willUpdate(changed: PropertyValues<this>): void {
-    if (!this.drawReady && this.isReadyToDraw()) this.drawReady = true;
-    if (!this.drawReady) return;
-    if (!this.shouldHideHeader) this.headerBuilt = true;
-    this.builtPages.add(this.page);
-    void loadPage(this.page);
     // Any change of page closes the drawer, as a choice in it does: back, forward, a typed
     // address or the app's own navigation.
     if (changed.has('page') && changed.get('page') !== undefined) this.closeDrawer();
-  }
-
-  protected override updated(): void {
-    // After the frame in which the first page is drawn.
-    if (this.drawReady && !this.deferredRequested) {
-      this.deferredRequested = true;
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          this.firstPageFrameDrawn = true;
-          void loadDeferredElements();
-          // The sign-up page is one tap away from the sign-in page.
-          if (this.page === 'sign-in') void loadPage('sign-up');
-        }),
-      );
-    }
   }
 
   protected override render(): TemplateResult {
     const languages = this._getLanguagesAvailableValues(this.LANGUAGES_AVAILABLE);
     const page = this.page;
     // Before the first page nothing is drawn but a toast asked for, as for a failure of the start.
-    const ready = this.drawReady;
+    const {drawReady: ready, headerBuilt, isBuilt, toastWanted} = this.drawing;
     return html`
-      ${ready ? renderFrame(this, languages, this.headerBuilt, this.isBuilt) : nothing}
+      ${ready ? renderFrame(this, languages, headerBuilt, isBuilt) : nothing}
       ${
-        ready || this.toastWanted
+        ready || toastWanted
           ? html`<frame-toast id="simple-toast" class=${page}></frame-toast>`
           : nothing
       }
       ${
-        this.firstPageFrameDrawn
+        this.drawing.firstPageFrameDrawn
           ? renderDrawer(this, languages, this.drawerAlign, this.onDrawerNavClick)
           : nothing
       }

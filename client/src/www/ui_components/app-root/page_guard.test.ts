@@ -26,9 +26,14 @@ describe('page guard decisions', () => {
     [signedIn, 'loader', 'servers', {page: 'servers', rewrite: 'servers'}],
     [signedIn, 'pricing', 'servers', {page: 'pricing', rewrite: 'pricing'}],
     [signedIn, 'contact?x=1', 'servers', {page: 'contact', rewrite: 'contact?x=1'}],
+    [signedIn, 'contact?x=1', 'contact', {page: 'contact', rewrite: 'contact?x=1'}],
     [signedIn, 'nowhere', 'servers', {page: 'nowhere', rewrite: 'nowhere'}],
     [signedIn, 'help', 'pricing', {page: 'servers', rewrite: 'servers', action: 'help'}],
     [signedIn, 'quit', 'pricing', {page: 'servers', rewrite: 'servers', action: 'quit'}],
+    // Only the bare route names an action: with a query part it is a page that no child carries.
+    [signedIn, 'help?x', 'pricing', {page: 'help', rewrite: 'help?x'}],
+    [signedIn, 'quit?x', 'pricing', {page: 'quit', rewrite: 'quit?x'}],
+    [signedOut, 'help?x', 'sign-in', {page: 'sign-in', rewrite: 'sign-in'}],
   ])('%# route %j with %j shown', (auth, route, shown, expected) => {
     expect(decidePage(route, 'servers', auth, shown)).toEqual(expected);
   });

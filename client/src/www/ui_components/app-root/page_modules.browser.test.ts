@@ -1,8 +1,10 @@
 import {describe, expect, it} from 'vitest';
 import {PAGE_MODULES} from './page_modules';
 
-// The elements that a page's chunk must define: the screen, and the dialog it opens.
+// The elements that a page's chunk must define: the screen, and the dialog it opens; for the
+// servers screen, which comes with the first load, its list.
 const PAGES: [string, string[]][] = [
+  ['servers', ['server-list']],
   ['sign-up', ['sign-up-view']],
   ['loader', ['loader-view']],
   ['pricing', ['pricing-view', 'cancel-invoice-dialog']],

@@ -1,8 +1,11 @@
-// The screens off the first road, each in a chunk of its own that is loaded when its page is
-// first shown. The root places a screen's element at once; the element comes to life where it
-// stands when its chunk has arrived, keeping the properties the root gave it meanwhile. A dialog
-// that a screen opens through the root comes before the screen, so that it is there when asked.
+// The screens off the first road, and the servers screen's list, each in a chunk of its own that
+// is loaded when its page is first shown. The root places a screen's element at once; the element
+// comes to life where it stands when its chunk has arrived, keeping the properties the root gave
+// it meanwhile. A dialog that a screen opens through the root comes before the screen, so that it
+// is there when asked.
+import {onDemand, onDemandByName} from '../../frame/on_demand';
 import {logFailure} from '../../helpers/failure_text';
+import {loadServerList} from '../../views/servers_view/servers_view';
 
 type Loader = () => Promise<unknown>;
 
@@ -12,6 +15,8 @@ const menusKeepingFocus = () =>
   import('./menu_focus').then((module) => module.keepFocusWhereMenusClose());
 
 export const PAGE_MODULES: Readonly<Record<string, Loader>> = {
+  // The servers screen comes with the first load; its list and the list's virtualizer do not.
+  servers: loadServerList,
   'sign-up': () => import('../../views/sign_up_view'),
   loader: () => import('../../views/loader_view'),
   pricing: () =>
@@ -31,45 +36,32 @@ export const PAGE_MODULES: Readonly<Record<string, Loader>> = {
 };
 
 /**
- * A loader of pages' chunks: each chunk once; the promise settles when the page's elements are
- * defined. A failed load is logged and forgotten, so that the next visit of the page tries again.
+ * Loads the chunk of a page once; the promise settles when the page's elements are defined. A
+ * failed load rejects and is forgotten, so that the page's next visit tries again.
  */
-export function createPageLoader(modules: Readonly<Record<string, Loader>>) {
-  const loads = new Map<string, Promise<void>>();
-  return (page: string): Promise<void> => {
-    const load = Object.hasOwn(modules, page) ? modules[page] : undefined;
-    if (!load) return Promise.resolve();
-    let loading = loads.get(page);
-    if (!loading) {
-      loading = load().then(
-        () => undefined,
-        (error: unknown) => {
-          loads.delete(page);
-          logFailure('error', `could not load the ${page} page`, error);
-        },
-      );
-      loads.set(page, loading);
-    }
-    return loading;
-  };
-}
-
-export const loadPage = createPageLoader(PAGE_MODULES);
+export const loadPage = onDemandByName(PAGE_MODULES);
 
 /**
  * Elements that the first page does not show: the drawer's language picker, which is seen only
- * once the drawer opens, and the elements and the icon set that no template places. Loaded once, after the first
- * page is on screen (or at once when the drawer opens before that).
+ * once the drawer opens, and the elements and the icon set that no template places. Loaded after
+ * the first page is on screen, or at once when the drawer opens before that; a failed load is
+ * tried again when the drawer opens.
  */
-export const loadDeferredElements = createPageLoader({
-  deferred: () =>
-    menusKeepingFocus().then(() =>
-      Promise.all([
-        import('../quorvel-language-picker'),
-        import('../add-server-view'),
-        import('../server-rename-dialog'),
-        import('../user-comms-dialog'),
-        import('../quorvel-icons'),
-      ]),
-    ),
-}).bind(null, 'deferred');
+const loadDeferredElements = onDemand(() =>
+  menusKeepingFocus().then(() =>
+    Promise.all([
+      import('../quorvel-language-picker'),
+      import('../add-server-view'),
+      import('../server-rename-dialog'),
+      import('../user-comms-dialog'),
+      import('../quorvel-icons'),
+    ]),
+  ),
+);
+
+/** Asks for the deferred elements; a failure is logged, and the next request tries again. */
+export function requestDeferredElements(): void {
+  loadDeferredElements().catch((error: unknown) =>
+    logFailure('error', 'could not load the elements drawn later', error),
+  );
+}

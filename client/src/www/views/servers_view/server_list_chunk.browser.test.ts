@@ -7,6 +7,13 @@ import {loadServerList, type ServersView} from './servers_view';
 
 afterEach(() => document.body.replaceChildren());
 
+/** When the list's module was first asked for, once its answer has come; else undefined. */
+function listRequestStart(): number | undefined {
+  return performance
+    .getEntriesByType('resource')
+    .find((entry) => /\/servers_view\/server_list\/index\.ts/.test(entry.name))?.startTime;
+}
+
 async function renderView(props: Partial<ServersView>): Promise<ServersView> {
   const view = document.createElement('servers-view');
   Object.assign(view, {localize: (key: string) => key, ...props});
@@ -17,9 +24,20 @@ async function renderView(props: Partial<ServersView>): Promise<ServersView> {
 
 describe('the server list chunk', () => {
   it('is not asked for while the page is closed and has no servers', async () => {
-    await renderView({isServersPageOpened: false, servers: []});
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The first test of the file: nothing has asked for the list yet.
+    expect(listRequestStart()).toBeUndefined();
+    const view = await renderView({isServersPageOpened: false, servers: []});
+    // Drawn again, as a refresh does.
+    view.rootLoading = true;
+    await settle(view);
+    view.rootLoading = false;
+    await settle(view);
     expect(customElements.get('server-list')).toBeUndefined();
+    // Opening the page asks for it: the request is seen, and it was not made before.
+    const opened = performance.now();
+    view.isServersPageOpened = true;
+    await vi.waitFor(() => expect(listRequestStart()).toBeDefined());
+    expect(listRequestStart()).toBeGreaterThanOrEqual(opened);
   });
 
   it('is asked for when the page opens, and draws the cards the screen was given', async () => {

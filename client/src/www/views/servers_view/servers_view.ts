@@ -7,18 +7,13 @@ import {customElement, property} from 'lit/decorators.js';
 import type {ServerListItem} from './server_list_item';
 import type {LocalizeFunction} from '../../frame/localization';
 import {fire} from '../../frame/events';
+import {onDemand} from '../../frame/on_demand';
 import {logFailure} from '../../helpers/failure_text';
 
-// The list and its cards come in a chunk of their own: asked for as soon as the page is open,
-// they are there by the time the servers arrive from the backend.
-let serverList: Promise<unknown> | undefined;
-export function loadServerList(): Promise<unknown> {
-  serverList ??= import('./server_list').catch((error: unknown) => {
-    serverList = undefined;
-    logFailure('error', 'could not load the server list', error);
-  });
-  return serverList;
-}
+// The list, its cards and its virtualizer come in a chunk of their own: asked for as soon as the
+// page is open, they are there by the time the servers arrive from the backend. A failed load is
+// tried again at the screen's next drawing.
+export const loadServerList = onDemand(() => import('./server_list'));
 
 @customElement('servers-view')
 export class ServersView extends LitElement {
@@ -115,7 +110,11 @@ export class ServersView extends LitElement {
   }
 
   protected override willUpdate(): void {
-    if (this.isServersPageOpened || (this.servers?.length ?? 0) > 0) void loadServerList();
+    if (this.isServersPageOpened || (this.servers?.length ?? 0) > 0) {
+      loadServerList().catch((error: unknown) =>
+        logFailure('error', 'could not load the server list', error),
+      );
+    }
   }
 
   override render() {

@@ -8,18 +8,7 @@ import {customElement, property} from 'lit/decorators.js';
 import type {ServerListItem} from '../server_list_item';
 import type {LocalizeFunction} from '../../../frame/localization';
 import {CARD_HEIGHT, SLOT_HEIGHT} from './slot';
-import {logFailure} from '../../../helpers/failure_text';
-
-type VirtualizerModule = typeof import('./virtualizer');
-
-// The virtualizer stays out of the first chunk: it is loaded when the first list is shown.
-let virtualizer: VirtualizerModule | undefined;
-let loading: Promise<VirtualizerModule> | undefined;
-
-function loadVirtualizer(): Promise<VirtualizerModule> {
-  loading ??= import('./virtualizer').then((module) => (virtualizer = module));
-  return loading;
-}
+import * as virtualizer from './virtualizer';
 
 const byPosition = (_server: unknown, index: number) => index;
 
@@ -82,17 +71,8 @@ export class ServerList extends LitElement {
     return this.shown;
   }
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (virtualizer) return;
-    loadVirtualizer().then(
-      () => this.requestUpdate(),
-      (error: unknown) => logFailure('error', 'could not load the server list', error),
-    );
-  }
-
   override render() {
-    if (!this.isServersPageOpened || !Array.isArray(this.servers) || !virtualizer) return html``;
+    if (!this.isServersPageOpened || !Array.isArray(this.servers)) return html``;
     const {localize, rootPath, serverActionLoading, involvedServer} = this;
     // A new function at every rendering, so that the cards on screen take the new values (and
     // the models now in `shown`).

@@ -1,4 +1,4 @@
-// The virtualizer that draws only the cards in and near view; loaded when a list is first shown.
+// The virtualizer that draws only the cards in and near view; it comes in the list's chunk.
 import '@lit-labs/virtualizer';
 import {FlowLayout} from '@lit-labs/virtualizer/layouts/flow.js';
 import {SLOT_HEIGHT} from './slot';
