@@ -1,7 +1,14 @@
 // What the app sends to the error-report service, in Chromium against the backend stand-in: a
 // report the user writes and nothing else, and every report once, also after many starts while
 // the service could not be reached and while it was failing.
-import {expect, test, type BrowserContext, type Page, type Request} from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type BrowserContext,
+  type Page,
+  type Request,
+} from '@playwright/test';
 import {
   en,
   expectArrivedOnce,
@@ -37,6 +44,13 @@ async function reporterRuns(page: Page): Promise<boolean> {
   return page.evaluate(() => '__sentry_original__' in console.log);
 }
 
+interface OutageFixtures {
+  page: Page;
+  request: APIRequestContext;
+  context: BrowserContext;
+  baseURL?: string;
+}
+
 /** Makes the envelope address fail for this browser only (other tests run side by side). */
 async function outage(context: BrowserContext, baseURL: string, answer: number | string | null) {
   const key = `outage-${crypto.randomUUID()}`;
@@ -49,6 +63,16 @@ async function outage(context: BrowserContext, baseURL: string, answer: number |
   };
   await set(answer);
   return {end: () => set(null)};
+}
+
+/** A fresh account signed in by its stored session, while the envelope address fails as told. */
+async function signedInDuringOutage(
+  {page, request, context, baseURL}: OutageFixtures,
+  answer: number | string,
+) {
+  const {email, user} = await newAccount(request, 'reports');
+  await storeSession(page, user);
+  return {email, outage: await outage(context, baseURL!, answer)};
 }
 
 async function sendFeedback(page: Page, email: string, description: string) {
@@ -129,9 +153,10 @@ test.describe('reports kept while the service cannot take them', () => {
     context,
     baseURL,
   }) => {
-    const {email, user} = await newAccount(request, 'reports');
-    await storeSession(page, user);
-    const down = await outage(context, baseURL!, 'unreachable');
+    const {email, outage: down} = await signedInDuringOutage(
+      {page, request, context, baseURL},
+      'unreachable',
+    );
     const tries = {started: 0, failed: 0};
     page.on('request', (r) => void (ENVELOPE.test(r.url()) && tries.started++));
     page.on('requestfailed', (r) => void (ENVELOPE.test(r.url()) && tries.failed++));
@@ -166,9 +191,10 @@ test.describe('reports kept while the service cannot take them', () => {
     context,
     baseURL,
   }) => {
-    const {email, user} = await newAccount(request, 'reports');
-    await storeSession(page, user);
-    const failing = await outage(context, baseURL!, 503);
+    const {email, outage: failing} = await signedInDuringOutage(
+      {page, request, context, baseURL},
+      503,
+    );
     const refused = page.waitForResponse(
       (response) => ENVELOPE.test(response.url()) && response.status() === 503,
     );
