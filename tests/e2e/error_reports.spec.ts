@@ -10,12 +10,12 @@ import {
   type Request,
 } from '@playwright/test';
 import {
-  en,
   expectArrivedOnce,
-  fillAndSubmit,
+  expectKeptNotArrived,
   itemsOfReport,
   keptEnvelopesWith,
   openSupportForm,
+  sendSupportForm,
 } from './support/feedback';
 import {newAccount, signInWithForm, storeSession} from './support/session';
 
@@ -77,9 +77,7 @@ async function signedInDuringOutage(
 
 async function sendFeedback(page: Page, email: string, description: string) {
   await page.goto('/index.html#/contact');
-  const form = await openSupportForm(page);
-  await fillAndSubmit(form, email, description);
-  await expect(page.getByText(en['feedback-thanks'], {exact: true})).toBeVisible();
+  await sendSupportForm(await openSupportForm(page), email, description);
 }
 
 test('a start, the privacy notice, sign-in, screens, a thrown error and a rejection send nothing; the next report carries them', async ({
@@ -201,8 +199,7 @@ test.describe('reports kept while the service cannot take them', () => {
     const description = `While the service fails ${crypto.randomUUID()}`;
     await sendFeedback(page, email, description);
     await refused;
-    await expect.poll(() => keptEnvelopesWith(page, description)).toBe(2);
-    expect(await itemsOfReport(request, description)).toHaveLength(0);
+    await expectKeptNotArrived(page, request, description);
 
     await failing.end();
     // Sent again by the page itself, after its pause before a retry.
