@@ -1,7 +1,7 @@
 // The contract between the client's backend services and the stand-in: every operation of
 // AuthService, CustomerService and MainService against a running stand-in, so that the two
 // sides cannot drift apart.
-import {afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi} from 'vitest';
+import {afterEach, beforeEach, describe, expect, it, vi} from 'vitest';
 import {
   AuthService,
   TOKEN_STORAGE_KEY,
@@ -25,9 +25,9 @@ import {
 import {isServerCipherSupported} from '../../client/src/www/app/quorvel_server_repository/server';
 import {localizedErrorText} from '../../client/src/www/helpers/server_errors';
 import {MemoryStorage} from '../../client/src/www/helpers/doubles_for_tests';
-import {startTestStandIn, TEST_SETTINGS, type RunningStandIn} from './stand_in_for_tests';
+import {TEST_SETTINGS, useTestStandIn} from './stand_in_for_tests';
 
-let standIn: RunningStandIn;
+const standIn = useTestStandIn();
 let storage: MemoryStorage;
 let counter = 0;
 const realFetch = globalThis.fetch;
@@ -54,14 +54,6 @@ async function signUpAndIn(referralCode?: string) {
   const user = await auth.signIn({username: email, password});
   return {email, password, user};
 }
-
-beforeAll(async () => {
-  standIn = await startTestStandIn();
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
 
 beforeEach(() => {
   storage = new MemoryStorage();

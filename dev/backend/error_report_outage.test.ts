@@ -1,28 +1,13 @@
 // The outage switch of the stand-in's envelope address, for roads that meet a failing or an
 // unreachable error-report service.
-import {
-  createEnvelope,
-  getEnvelopeEndpointWithUrlEncodedAuth,
-  makeDsn,
-  serializeEnvelope,
-} from '@sentry/core';
-import {afterAll, beforeAll, expect, it} from 'vitest';
-import {startTestStandIn, type RunningStandIn} from './stand_in_for_tests';
+import {createEnvelope, serializeEnvelope} from '@sentry/core';
+import {expect, it} from 'vitest';
+import {freshEnvelopeEndpoint, receivedReports, useTestStandIn} from './stand_in_for_tests';
 
-let standIn: RunningStandIn;
-
-beforeAll(async () => {
-  standIn = await startTestStandIn();
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
+const standIn = useTestStandIn();
 
 it('fails the envelope endpoint for the browser that names an outage, and only for it', async () => {
-  await fetch(`${standIn.origin}/__test__/error-reports`, {method: 'DELETE'});
-  const env = await (await fetch(`${standIn.origin}/environment.json`)).json();
-  const endpoint = getEnvelopeEndpointWithUrlEncodedAuth(makeDsn(env.ERROR_REPORTING_DSN)!);
+  const {endpoint} = await freshEnvelopeEndpoint(standIn);
   const post = (id: string, key?: string) =>
     fetch(endpoint, {
       method: 'POST',
@@ -46,8 +31,8 @@ it('fails the envelope endpoint for the browser that names an outage, and only f
   expect((await outage({key: 'mine', answer: null})).status).toBe(200);
   expect((await post('f'.repeat(32), 'mine')).status).toBe(200);
 
-  const reports = (await (await fetch(`${standIn.origin}/__test__/error-reports`)).json()).data;
-  expect(reports.map((report: {header: {event_id: string}}) => report.header.event_id)).toEqual(
+  const reports = await receivedReports(standIn);
+  expect(reports.map((report) => report.header.event_id)).toEqual(
     ['c', 'd', 'f'].map((letter) => letter.repeat(32)),
   );
   for (const bad of [

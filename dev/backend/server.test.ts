@@ -1,24 +1,16 @@
-import {
-  createEnvelope,
-  getEnvelopeEndpointWithUrlEncodedAuth,
-  makeDsn,
-  serializeEnvelope,
-} from '@sentry/core';
-import {afterAll, beforeAll, beforeEach, describe, expect, it} from 'vitest';
+import {createEnvelope, serializeEnvelope} from '@sentry/core';
+import {beforeEach, describe, expect, it} from 'vitest';
 import {signToken} from './jwt';
 import {hashPassword, verifyPassword} from './passwords';
-import {startTestStandIn, TEST_SETTINGS, type RunningStandIn} from './stand_in_for_tests';
+import {
+  freshEnvelopeEndpoint,
+  receivedReports,
+  TEST_SETTINGS,
+  useTestStandIn,
+} from './stand_in_for_tests';
 
-let standIn: RunningStandIn;
+const standIn = useTestStandIn();
 let counter = 0;
-
-beforeAll(async () => {
-  standIn = await startTestStandIn();
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
 
 beforeEach(() => {
   standIn.clock.now = Date.now();
@@ -466,10 +458,7 @@ describe('error reports and the environment', () => {
   });
 
   it('receives an envelope as the error-report client sends it, and keeps its items readable', async () => {
-    await fetch(`${standIn.origin}/__test__/error-reports`, {method: 'DELETE'});
-    const env = await (await fetch(`${standIn.origin}/environment.json`)).json();
-    const dsn = makeDsn(env.ERROR_REPORTING_DSN)!;
-    const endpoint = getEnvelopeEndpointWithUrlEncodedAuth(dsn);
+    const {dsn, endpoint} = await freshEnvelopeEndpoint(standIn);
     const event = {
       event_id: 'a'.repeat(32),
       message: 'Feedback with ünïcode\nand a line break',
@@ -487,7 +476,7 @@ describe('error reports and the environment', () => {
     expect(response.status).toBe(200);
     expect(response.headers.get('access-control-allow-origin')).toBe('http://elsewhere.example');
 
-    const reports = (await (await fetch(`${standIn.origin}/__test__/error-reports`)).json()).data;
+    const reports = await receivedReports(standIn);
     expect(reports).toHaveLength(1);
     expect(reports[0]).toMatchObject({
       projectId: '1',
@@ -512,7 +501,7 @@ describe('error reports and the environment', () => {
       body: {username: TEST_SETTINGS.demoEmail, password: TEST_SETTINGS.demoPassword},
     });
     expect(demo.status).toBe(200);
-    const reports = (await (await fetch(`${standIn.origin}/__test__/error-reports`)).json()).data;
+    const reports = await receivedReports(standIn);
     expect(reports).toEqual([]);
   });
 });

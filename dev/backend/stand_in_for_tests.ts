@@ -1,7 +1,11 @@
-// Starts the stand-in in-process on a free port for Node tests, with a clock the test can move.
+// Starts the stand-in in-process on a free port for Node tests, with a clock the test can move,
+// and reads its error-report address and what its error-report receiver holds.
 import {mkdtempSync, writeFileSync} from 'node:fs';
 import {tmpdir} from 'node:os';
 import {join} from 'node:path';
+import {getEnvelopeEndpointWithUrlEncodedAuth, makeDsn, type DsnComponents} from '@sentry/core';
+import {afterAll, beforeAll} from 'vitest';
+import type {ReceivedEnvelope} from './error_reports';
 import {createBackendServer, type BackendServer} from './server';
 import {DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD, type StandInSettings} from './settings';
 
@@ -20,9 +24,7 @@ export interface RunningStandIn {
   close(): Promise<void>;
 }
 
-export async function startTestStandIn(
-  settings: Partial<StandInSettings> = {},
-): Promise<RunningStandIn> {
+async function startTestStandIn(): Promise<RunningStandIn> {
   const staticDir = mkdtempSync(join(tmpdir(), 'bramovpn-stand-in-'));
   writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(
@@ -32,7 +34,7 @@ export async function startTestStandIn(
   const clock = {now: Date.now()};
   const server = createBackendServer({
     staticDir,
-    settings: {...TEST_SETTINGS, ...settings},
+    settings: TEST_SETTINGS,
     now: () => clock.now,
   });
   await server.ready;
@@ -50,4 +52,34 @@ export async function startTestStandIn(
         server.close((error) => (error ? reject(error) : resolve()));
       }),
   };
+}
+
+/**
+ * A stand-in started before the file's tests and closed after them. Its fields are filled once
+ * the tests run.
+ */
+export function useTestStandIn(): RunningStandIn {
+  const standIn = {} as RunningStandIn;
+  beforeAll(async () => {
+    Object.assign(standIn, await startTestStandIn());
+  });
+  afterAll(async () => {
+    await standIn.close();
+  });
+  return standIn;
+}
+
+/** Empties the error-report receiver and finds its address as the app does, in environment.json. */
+export async function freshEnvelopeEndpoint(
+  standIn: RunningStandIn,
+): Promise<{dsn: DsnComponents; endpoint: string}> {
+  await fetch(`${standIn.origin}/__test__/error-reports`, {method: 'DELETE'});
+  const env = await (await fetch(`${standIn.origin}/environment.json`)).json();
+  const dsn = makeDsn(env.ERROR_REPORTING_DSN)!;
+  return {dsn, endpoint: getEnvelopeEndpointWithUrlEncodedAuth(dsn)};
+}
+
+/** The envelopes the error-report receiver holds. */
+export async function receivedReports(standIn: RunningStandIn): Promise<ReceivedEnvelope[]> {
+  return (await (await fetch(`${standIn.origin}/__test__/error-reports`)).json()).data;
 }

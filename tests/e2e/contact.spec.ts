@@ -5,10 +5,10 @@ import {expect, test, type APIRequestContext, type Page} from '@playwright/test'
 import {
   en,
   expectArrivedOnce,
-  fillAndSubmit,
+  expectKeptNotArrived,
   itemsOfReport,
-  keptEnvelopesWith,
   openSupportForm,
+  sendSupportForm,
 } from './support/feedback';
 import {newAccount, storeSession} from './support/session';
 
@@ -28,10 +28,8 @@ test('a signed-in user sends feedback from the contact page and it reaches the s
   await expect(contact).toBeVisible();
   const form = await openSupportForm(page);
   const description = `Pages load slowly ${crypto.randomUUID()}`;
-  await fillAndSubmit(form, email, description);
-
-  // The root thanks the user on the default page.
-  await expect(page.getByText(en['feedback-thanks'], {exact: true})).toBeVisible();
+  // Sent, and the root thanks the user on the default page.
+  await sendSupportForm(form, email, description);
   await expect(page).toHaveURL(/#\/servers$/);
   await expect(page.locator('servers-view')).toBeVisible();
 
@@ -65,11 +63,9 @@ test.describe('feedback written without a network', () => {
     await startSignedIn(page, user);
     const form = await openSupportForm(page);
     await page.context().setOffline(true);
-    await fillAndSubmit(form, email, description);
-    await expect(page.getByText(en['feedback-thanks'], {exact: true})).toBeVisible();
+    await sendSupportForm(form, email, description);
     // Kept in the page's storage: the event and the plain message, nothing received yet.
-    await expect.poll(() => keptEnvelopesWith(page, description)).toBe(2);
-    expect(await itemsOfReport(request, description)).toHaveLength(0);
+    await expectKeptNotArrived(page, request, description);
   }
 
   test('arrives exactly once when the page is back online', async ({page, request}) => {

@@ -1,14 +1,21 @@
 // What the app sends to the error-report service, in Chromium against the backend stand-in: a
 // report the user writes and nothing else, and every report once, also after many starts while
 // the service could not be reached and while it was failing.
-import {expect, test, type BrowserContext, type Page, type Request} from '@playwright/test';
 import {
-  en,
+  expect,
+  test,
+  type APIRequestContext,
+  type BrowserContext,
+  type Page,
+  type Request,
+} from '@playwright/test';
+import {
   expectArrivedOnce,
-  fillAndSubmit,
+  expectKeptNotArrived,
   itemsOfReport,
   keptEnvelopesWith,
   openSupportForm,
+  sendSupportForm,
 } from './support/feedback';
 import {newAccount, signInWithForm, storeSession} from './support/session';
 
@@ -37,6 +44,13 @@ async function reporterRuns(page: Page): Promise<boolean> {
   return page.evaluate(() => '__sentry_original__' in console.log);
 }
 
+interface OutageFixtures {
+  page: Page;
+  request: APIRequestContext;
+  context: BrowserContext;
+  baseURL?: string;
+}
+
 /** Makes the envelope address fail for this browser only (other tests run side by side). */
 async function outage(context: BrowserContext, baseURL: string, answer: number | string | null) {
   const key = `outage-${crypto.randomUUID()}`;
@@ -51,11 +65,19 @@ async function outage(context: BrowserContext, baseURL: string, answer: number |
   return {end: () => set(null)};
 }
 
+/** A fresh account signed in by its stored session, while the envelope address fails as told. */
+async function signedInDuringOutage(
+  {page, request, context, baseURL}: OutageFixtures,
+  answer: number | string,
+) {
+  const {email, user} = await newAccount(request, 'reports');
+  await storeSession(page, user);
+  return {email, outage: await outage(context, baseURL!, answer)};
+}
+
 async function sendFeedback(page: Page, email: string, description: string) {
   await page.goto('/index.html#/contact');
-  const form = await openSupportForm(page);
-  await fillAndSubmit(form, email, description);
-  await expect(page.getByText(en['feedback-thanks'], {exact: true})).toBeVisible();
+  await sendSupportForm(await openSupportForm(page), email, description);
 }
 
 test('a start, the privacy notice, sign-in, screens, a thrown error and a rejection send nothing; the next report carries them', async ({
@@ -129,9 +151,10 @@ test.describe('reports kept while the service cannot take them', () => {
     context,
     baseURL,
   }) => {
-    const {email, user} = await newAccount(request, 'reports');
-    await storeSession(page, user);
-    const down = await outage(context, baseURL!, 'unreachable');
+    const {email, outage: down} = await signedInDuringOutage(
+      {page, request, context, baseURL},
+      'unreachable',
+    );
     const tries = {started: 0, failed: 0};
     page.on('request', (r) => void (ENVELOPE.test(r.url()) && tries.started++));
     page.on('requestfailed', (r) => void (ENVELOPE.test(r.url()) && tries.failed++));
@@ -166,17 +189,17 @@ test.describe('reports kept while the service cannot take them', () => {
     context,
     baseURL,
   }) => {
-    const {email, user} = await newAccount(request, 'reports');
-    await storeSession(page, user);
-    const failing = await outage(context, baseURL!, 503);
+    const {email, outage: failing} = await signedInDuringOutage(
+      {page, request, context, baseURL},
+      503,
+    );
     const refused = page.waitForResponse(
       (response) => ENVELOPE.test(response.url()) && response.status() === 503,
     );
     const description = `While the service fails ${crypto.randomUUID()}`;
     await sendFeedback(page, email, description);
     await refused;
-    await expect.poll(() => keptEnvelopesWith(page, description)).toBe(2);
-    expect(await itemsOfReport(request, description)).toHaveLength(0);
+    await expectKeptNotArrived(page, request, description);
 
     await failing.end();
     // Sent again by the page itself, after its pause before a retry.

@@ -45,12 +45,14 @@ export async function openSupportForm(page: Page): Promise<Locator> {
   return form;
 }
 
-export async function fillAndSubmit(form: Locator, email: string, description: string) {
+/** Fills the support form, sends it, and waits for the root's thanks. */
+export async function sendSupportForm(form: Locator, email: string, description: string) {
   await form.locator('md-outlined-text-field[name="email"] input').fill(email);
   await form.locator('md-outlined-text-field[name="accessKeySource"] input').fill('a friend');
   await form.locator('md-outlined-text-field[name="subject"] input').fill('Slow pages');
   await form.locator('md-outlined-text-field[name="description"] textarea').fill(description);
   await form.locator('md-filled-button[type="submit"]').click();
+  await expect(form.page().getByText(en['feedback-thanks'], {exact: true})).toBeVisible();
 }
 
 /** How many envelopes the page keeps in its storage for later that hold the given text. */
@@ -78,6 +80,12 @@ export async function keptEnvelopesWith(page: Page, text: string): Promise<numbe
       db.close();
     }
   }, text);
+}
+
+/** Waits until the page keeps the report as its two envelopes, while none has arrived yet. */
+export async function expectKeptNotArrived(page: Page, request: APIRequestContext, text: string) {
+  await expect.poll(() => keptEnvelopesWith(page, text)).toBe(2);
+  expect(await itemsOfReport(request, text)).toHaveLength(0);
 }
 
 /** Waits until the report has arrived as its two items, each once, with nothing left to resend. */

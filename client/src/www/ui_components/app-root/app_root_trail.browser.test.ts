@@ -1,19 +1,9 @@
-import {afterEach, beforeEach, expect, it, vi} from 'vitest';
+import {expect, it, vi} from 'vitest';
 import {ErrorReporter} from '../../shared/error_reporter';
 import {controlledLoader, fakeClient, quietConsole} from '../../shared/reporter_fakes_for_tests';
-import {fakeBackend, mountRoot, session, setFragment} from './root_fixtures_for_tests';
+import {mountRoot, session, useRootTestPage} from './root_fixtures_for_tests';
 
-beforeEach(() => {
-  fakeBackend();
-  localStorage.clear();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  document.body.replaceChildren();
-  localStorage.clear();
-  setFragment('');
-});
+useRootTestPage();
 
 it("signs out without the account's console trail riding along with the next report", async () => {
   quietConsole();

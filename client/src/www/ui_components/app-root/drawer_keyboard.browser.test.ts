@@ -1,23 +1,13 @@
 // The drawer of the root for the keyboard: Tab stays in it, the focused item is marked, the
 // selected one too, and Escape gives the focus back to the menu button.
-import {afterEach, beforeEach, expect, it, vi} from 'vitest';
+import {expect, it} from 'vitest';
 import {userEvent} from 'vitest/browser';
 import {containsAcrossTrees, focusedElement} from '../../frame/focus';
 import type {FrameDrawer} from '../../frame/frame_drawer';
 import type {AppRoot} from '.';
-import {byId, fakeBackend, mountRoot, session, setFragment} from './root_fixtures_for_tests';
+import {byId, mountRoot, session, useRootTestPage} from './root_fixtures_for_tests';
 
-beforeEach(() => {
-  fakeBackend();
-  localStorage.clear();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  document.body.replaceChildren();
-  localStorage.clear();
-  setFragment('');
-});
+useRootTestPage();
 
 const drawer = (root: AppRoot) => byId<FrameDrawer>(root, 'drawer')!;
 const item = (root: AppRoot, name: string) =>

@@ -1,7 +1,7 @@
 // Helpers for the root element's browser tests: a fake backend that serves the repository's
-// catalogues and an empty account, a session check that answers as told, and a root mounted over
-// a given fragment.
-import {vi} from 'vitest';
+// catalogues and an empty account, a session check that answers as told, a root mounted over
+// a given fragment, and the page made clean around each test.
+import {afterEach, beforeEach, vi} from 'vitest';
 import type {AuthService} from '../../app/auth_service';
 import ar from '../../messages/ar.json';
 import de from '../../messages/de.json';
@@ -65,6 +65,24 @@ export function session(signedIn: boolean): AuthService {
 
 export function setFragment(hash: string): void {
   history.replaceState(null, '', `${location.pathname}${location.search}${hash}`);
+}
+
+/**
+ * Gives each test of the file the fake backend and empty storage, and leaves the page as it
+ * found it: mocks restored, nothing mounted, storage and fragment empty.
+ */
+export function useRootTestPage(): void {
+  beforeEach(() => {
+    fakeBackend();
+    localStorage.clear();
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    document.body.replaceChildren();
+    localStorage.clear();
+    setFragment('');
+  });
 }
 
 /** Mounts a root over `hash` and waits for its first catalogue. */

@@ -2,14 +2,14 @@
 // from the root straight to the screen, without drawing the root's frame again; and the language
 // pickers are handed one sorted list for all of the root's drawings.
 import '../../views/servers_view/server_list';
-import {afterEach, beforeEach, describe, expect, it, vi} from 'vitest';
+import {describe, expect, it, vi} from 'vitest';
 import {CATALOGUE_LOADED_EVENT} from '../../frame/localization';
 import {ServerConnectionState as S} from '../../views/servers_view';
 import type {ServerListItem} from '../../views/servers_view/server_list_item';
 import {cardModel} from '../../views/servers_view/server_list_item/cards_for_tests';
 import type {ServersView} from '../../views/servers_view/servers_view';
 import {AppRoot} from '.';
-import {byId, fakeBackend, mountRoot, session, setFragment} from './root_fixtures_for_tests';
+import {byId, mountRoot, session, setFragment, useRootTestPage} from './root_fixtures_for_tests';
 
 // The list's chunk and the drawer's picker may take a while on a busy machine.
 const ARRIVED = {timeout: 10_000};
@@ -32,17 +32,7 @@ const connectedLook = (card: Card) =>
   card.shadowRoot!.querySelector('.card')!.classList.contains('connected');
 const busy = (card: Card) => card.shadowRoot!.querySelector('md-circular-progress') !== null;
 
-beforeEach(() => {
-  fakeBackend();
-  localStorage.clear();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  document.body.replaceChildren();
-  localStorage.clear();
-  setFragment('');
-});
+useRootTestPage();
 
 describe("the servers screen's state", () => {
   it('reaches the servers screen at once, while the root is not drawn again', async () => {
