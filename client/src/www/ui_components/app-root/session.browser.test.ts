@@ -75,6 +75,8 @@ describe('a session that the backend refuses', () => {
   ])('ends on a 401 to %s: the session is removed and sign-in shows', async (_name, request) => {
     storeSession('1');
     const root = await mountRoot('#/contact', new AuthService(localStorage));
+    const clearTrail = vi.fn();
+    root.errorReporter = {clearTrail} as unknown as ErrorReporter;
     const contact = await contactWithDraft(root);
     refuseNextRequest();
     await expect(request()).rejects.toThrow('unauthorized');
@@ -82,6 +84,8 @@ describe('a session that the backend refuses', () => {
     expect(localStorage.getItem(USER_STORAGE_KEY)).toBeNull();
     expect(root.page).toBe('sign-in');
     expect(contact.formValues).toEqual({});
+    // As at sign-out, the next account's report carries nothing of this one's trail.
+    expect(clearTrail).toHaveBeenCalledTimes(1);
   });
 
   it('does not end a session stored after the refused request was sent', async () => {
