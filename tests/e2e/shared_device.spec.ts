@@ -1,6 +1,7 @@
 // One device, several accounts, against the backend stand-in: what one account leaves (its
-// servers, a running tunnel, a contact draft) never reaches the next; a session that the backend
-// refuses ends; and a tab follows the session that another tab changes.
+// servers, a running tunnel, a contact draft, its console trail) never reaches the next, also when
+// its session simply expired; a session that the backend refuses ends; and a tab follows the
+// session that another tab changes.
 import {readFileSync} from 'node:fs';
 import {resolve} from 'node:path';
 import {expect, test, type APIRequestContext, type Page} from '@playwright/test';
@@ -15,6 +16,7 @@ import {
   storeSession,
   subscribeWithUnpaidInvoice,
 } from './support/session';
+import {fillAndSubmit, itemsOfReport} from './support/feedback';
 
 const en = JSON.parse(
   readFileSync(resolve(import.meta.dirname, '../../client/src/www/messages/en.json'), 'utf8'),
@@ -162,6 +164,58 @@ test("after A signs out, B sees none of A's servers, tunnel or contact draft", a
   await expect(form.email).toHaveValue('');
   await expect(form.subject).toHaveValue('');
   await expect(form.description).toHaveValue('');
+});
+
+test("after A's session expires, B signs in and finds neither A's draft nor A's trail", async ({
+  page,
+  request,
+}) => {
+  // A has no servers at all, so nothing of the servers' owner tells the accounts apart.
+  const a = await account(request, 'expired-a', false);
+  const b = await account(request, 'expired-b', false);
+  const id = crypto.randomUUID();
+  await privacyAcknowledged(page);
+  await page.goto('/index.html');
+
+  await signInWithForm(page, a.email, a.password);
+  await expect(page.locator('servers-view')).toBeVisible();
+  const draft = await supportForm(page);
+  await draft.email.fill(a.email);
+  await draft.subject.fill('A subject of A');
+  await draft.description.fill('What A typed and did not send');
+  await page.evaluate((id) => console.warn(`a line of A ${id}`), id);
+
+  // A's token expires: the client counts it as no session, the token and user stay stored.
+  await page.evaluate(() => {
+    const [head, , signature] = localStorage.getItem('bramovpn.auth.token')!.split('.');
+    const exp = Math.floor(Date.now() / 1000) - 60;
+    const payload = btoa(JSON.stringify({exp})).replace(/=+$/, '');
+    localStorage.setItem('bramovpn.auth.token', `${head}.${payload}.${signature}`);
+    location.hash = '#/servers';
+  });
+  await expect(page.locator('sign-in-view')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('bramovpn.auth.user'))).toContain(a.email);
+
+  await signInWithForm(page, b.email, b.password);
+  await expect(page.locator('servers-view')).toBeVisible();
+  // The contact screen starts over, at its first question.
+  await page.evaluate(() => (location.hash = '#/contact'));
+  await expect(page.locator('contact-view').getByText(en['contact-view-intro'])).toBeVisible();
+  await expect(page.locator('contact-view support-form')).toBeHidden();
+  const form = await supportForm(page);
+  await expect(form.email).toHaveValue('');
+  await expect(form.subject).toHaveValue('');
+  await expect(form.description).toHaveValue('');
+
+  await page.evaluate((id) => console.warn(`a line of B ${id}`), id);
+  const description = `B's report ${id}`;
+  await fillAndSubmit(page.locator('contact-view support-form'), b.email, description);
+  await expect.poll(() => itemsOfReport(request, description)).toHaveLength(2);
+  for (const item of await itemsOfReport(request, description)) {
+    const trail = (item.payload.breadcrumbs ?? []).map((crumb) => crumb.message ?? '');
+    expect(trail).toContain(`a line of B ${id}`);
+    expect(trail).not.toContain(`a line of A ${id}`);
+  }
 });
 
 test('a stored token that the backend refuses ends the session at start', async ({page}) => {

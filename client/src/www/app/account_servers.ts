@@ -1,30 +1,9 @@
 // Whose servers the repository holds. Sign-out leaves the servers and a running tunnel as they
 // are; but on a shared device the next account must neither see nor use them, so when another
 // account holds the session they all leave the repository (a running tunnel is stopped first).
-import {TOKEN_STORAGE_KEY, USER_STORAGE_KEY, type AuthService} from './auth_service';
+import {changesStoredSession, storedAccount, type AuthService} from './auth_service';
 import type {ServerRepository} from './app_collaborators';
 import {logFailure} from '../helpers/failure_text';
-
-/** The storage keys whose change, in another tab, may mean that another account signed in. */
-const SESSION_KEYS = new Set([TOKEN_STORAGE_KEY, USER_STORAGE_KEY]);
-
-/** Whether a change of local storage (a `storage` event's key) may have changed the session. */
-function changesSession(key: string | null): boolean {
-  // A null key is a clear of the whole storage.
-  return key === null || SESSION_KEYS.has(key);
-}
-
-/**
- * The account of the stored session: its user id, else its e-mail address, else the token
- * itself; none when nothing is stored.
- */
-function storedAccount(authService: Pick<AuthService, 'getUser'>, token: string | null) {
-  const user = authService.getUser();
-  const id = user?.userId;
-  if (id !== undefined && id !== null && id !== '') return `id:${String(id)}`;
-  if (typeof user?.email === 'string' && user.email !== '') return `email:${user.email}`;
-  return token === null ? undefined : `token:${token}`;
-}
 
 export class AccountServers {
   /** The account whose session was stored when the servers were last saved. */
@@ -57,7 +36,7 @@ export class AccountServers {
       );
     authService.onSignedIn(follow);
     target.addEventListener('storage', (event) => {
-      if (changesSession(event.key)) follow();
+      if (changesStoredSession(event.key)) follow();
     });
   }
 

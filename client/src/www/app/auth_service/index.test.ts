@@ -302,4 +302,13 @@ describe('AuthService.onSignedIn', () => {
     await auth.signIn({username: 'ann@example.com', password: 'pw'});
     expect(told).toEqual([JSON.stringify({token, userId: 7})]);
   });
+
+  it('no longer tells a listener that stopped', async () => {
+    const auth = new AuthService(localStorage);
+    const told = vi.fn();
+    auth.onSignedIn(told)();
+    backend.answerJson({token: tokenExpiringIn(3600), userId: 7});
+    await auth.signIn({username: 'ann@example.com', password: 'pw'});
+    expect(told).not.toHaveBeenCalled();
+  });
 });

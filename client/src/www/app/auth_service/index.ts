@@ -57,6 +57,12 @@ export async function fetchWithToken(
 export const TOKEN_STORAGE_KEY = 'bramovpn.auth.token';
 export const USER_STORAGE_KEY = 'bramovpn.auth.user';
 
+/** Whether a change of local storage (a `storage` event's key) may have changed the session. */
+export function changesStoredSession(key: string | null): boolean {
+  // A null key is a clear of the whole storage.
+  return key === null || key === TOKEN_STORAGE_KEY || key === USER_STORAGE_KEY;
+}
+
 export interface SignInRequestData {
   /** The e-mail address the user typed. */
   username: string;
@@ -98,6 +104,21 @@ function expirySeconds(payload: unknown): number | undefined {
   return Number.isNaN(seconds) ? undefined : Math.trunc(seconds);
 }
 
+/**
+ * The account of a stored session: its user id, else its e-mail address, else the token itself;
+ * none when nothing is stored.
+ */
+export function storedAccount(
+  authService: Pick<AuthService, 'getUser'>,
+  token: string | null,
+): string | undefined {
+  const user = authService.getUser();
+  const id = user?.userId;
+  if (id !== undefined && id !== null && id !== '') return `id:${String(id)}`;
+  if (typeof user?.email === 'string' && user.email !== '') return `email:${user.email}`;
+  return token === null ? undefined : `token:${token}`;
+}
+
 export class AuthService {
   static readonly SIGN_IN_REQUEST_URL = `${BACKEND_BASE_URL}/api/user-service/login`;
   static readonly SIGN_UP_REQUEST_URL = `${BACKEND_BASE_URL}/api/user-service/signup`;
@@ -110,9 +131,13 @@ export class AuthService {
 
   private readonly signInListeners = new Set<() => void>();
 
-  /** Calls `listener` after every sign-in through this instance that stored a session. */
-  onSignedIn(listener: () => void): void {
+  /**
+   * Calls `listener` after every sign-in through this instance that stored a session. Returns the
+   * way to stop listening.
+   */
+  onSignedIn(listener: () => void): () => void {
     this.signInListeners.add(listener);
+    return () => this.signInListeners.delete(listener);
   }
 
   /** Signs in; a successful answer with a token replaces the stored session. */

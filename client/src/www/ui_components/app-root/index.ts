@@ -101,6 +101,9 @@ export class AppRoot extends ScreenEventsMixin(LocalizeMixin(LitElement)) implem
     },
   });
 
+  /** The session beyond the root's own sign-out, and the account last held. */
+  private readonly session = new SessionFollower(this);
+
   get firstPageFrameDrawn(): boolean {
     return this.drawing.firstPageFrameDrawn;
   }
@@ -109,7 +112,7 @@ export class AppRoot extends ScreenEventsMixin(LocalizeMixin(LitElement)) implem
     super();
     this.language = this._computeLanguage(this.LANGUAGES_AVAILABLE, this.DEFAULT_LANGUAGE);
     this.routes.runGuard();
-    this.addController(new SessionFollower(this));
+    this.addController(this.session);
   }
 
   /** The router's state: the fragment read as a path, and its page by the pattern "/:page". */
@@ -167,7 +170,10 @@ export class AppRoot extends ScreenEventsMixin(LocalizeMixin(LitElement)) implem
     const old = this._authService;
     this._authService = value;
     this.requestUpdate('authService', old);
-    if (value !== old) this.routes.runGuard();
+    if (value !== old) {
+      this.session.followSignIns(value);
+      this.routes.runGuard();
+    }
     // The controller reaches the root's children right after it sets the session check.
     if (this.isReadyToDraw() && !this.drawing.drawReady && this.isConnected) this.performUpdate();
   }
@@ -229,9 +235,7 @@ export class AppRoot extends ScreenEventsMixin(LocalizeMixin(LitElement)) implem
 
   /** A back control that the frame does not show. */
   _goBack(): void {
-    if (this.page === 'contact') {
-      (this.renderRoot.querySelector('#contactView') as {reset?: () => void} | null)?.reset?.();
-    }
+    if (this.page === 'contact') clearContactDraft(this.renderRoot);
     this.routes.back();
   }
 
@@ -341,9 +345,14 @@ export class AppRoot extends ScreenEventsMixin(LocalizeMixin(LitElement)) implem
 
   logout(): void {
     clearStoredSession();
-    clearContactDraft(this.renderRoot);
+    this.session.signedOut();
     this.changePage('sign-in');
     this.resetLayout();
+    this.forgetAccount();
+  }
+
+  forgetAccount(): void {
+    clearContactDraft(this.renderRoot);
     // The next account's reports carry nothing of this one's console trail.
     this.errorReporter?.clearTrail();
   }

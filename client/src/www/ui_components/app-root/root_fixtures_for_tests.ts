@@ -57,6 +57,10 @@ class FakeSession {
   isAuthenticated(): boolean {
     return this.signedIn;
   }
+  /** No sign-in goes through this check. */
+  onSignedIn(): () => void {
+    return () => {};
+  }
 }
 
 export function session(signedIn: boolean): AuthService {

@@ -2,18 +2,19 @@ import {afterEach, beforeEach, describe, expect, it, vi} from 'vitest';
 import {AuthService, TOKEN_STORAGE_KEY, USER_STORAGE_KEY} from '../../app/auth_service';
 import {CustomerService} from '../../app/customer_service';
 import {MainService} from '../../app/main_service';
+import type {ErrorReporter} from '../../shared/error_reporter';
 import type {ContactView} from '../../views/contact_view';
 import type {AppRoot} from '.';
 import {byId, fakeBackend, mountRoot, setFragment} from './root_fixtures_for_tests';
 
 // A token that the client takes for valid: it cannot see that the backend no longer accepts it.
-function tokenOf(sub: string): string {
-  const payload = btoa(JSON.stringify({sub, exp: Math.floor(Date.now() / 1000) + 3600}));
+function tokenOf(sub: string, lifetimeSeconds = 3600): string {
+  const payload = btoa(JSON.stringify({sub, exp: Math.floor(Date.now() / 1000) + lifetimeSeconds}));
   return `eyJhbGciOiJIUzI1NiJ9.${payload.replace(/=+$/, '')}.Zm9yZ2Vk`;
 }
 
-function storeSession(sub: string): string {
-  const token = tokenOf(sub);
+function storeSession(sub: string, lifetimeSeconds?: number): string {
+  const token = tokenOf(sub, lifetimeSeconds);
   localStorage.setItem(TOKEN_STORAGE_KEY, token);
   localStorage.setItem(USER_STORAGE_KEY, JSON.stringify({token, userId: Number(sub)}));
   return token;
@@ -74,6 +75,8 @@ describe('a session that the backend refuses', () => {
   ])('ends on a 401 to %s: the session is removed and sign-in shows', async (_name, request) => {
     storeSession('1');
     const root = await mountRoot('#/contact', new AuthService(localStorage));
+    const clearTrail = vi.fn();
+    root.errorReporter = {clearTrail} as unknown as ErrorReporter;
     const contact = await contactWithDraft(root);
     refuseNextRequest();
     await expect(request()).rejects.toThrow('unauthorized');
@@ -81,6 +84,8 @@ describe('a session that the backend refuses', () => {
     expect(localStorage.getItem(USER_STORAGE_KEY)).toBeNull();
     expect(root.page).toBe('sign-in');
     expect(contact.formValues).toEqual({});
+    // As at sign-out, the next account's report carries nothing of this one's trail.
+    expect(clearTrail).toHaveBeenCalledTimes(1);
   });
 
   it('does not end a session stored after the refused request was sent', async () => {
@@ -144,5 +149,69 @@ describe('the session of another tab', () => {
     fromAnotherTab(TOKEN_STORAGE_KEY);
     expect(root.page).toBe('sign-up');
     expect(logout).not.toHaveBeenCalled();
+  });
+});
+
+describe('a sign-in after the session expired, with no sign-out between', () => {
+  /** A's session held with a contact draft, then expired: the next look shows sign-in. */
+  async function expiredWithDraft() {
+    storeSession('1');
+    const auth = new AuthService(localStorage);
+    const root = await mountRoot('#/contact', auth);
+    const clearTrail = vi.fn();
+    root.errorReporter = {clearTrail} as unknown as ErrorReporter;
+    const contact = await contactWithDraft(root);
+    // The expired token and the user record stay stored until the next sign-in.
+    storeSession('1', -60);
+    root.changePage('servers');
+    expect(root.page).toBe('sign-in');
+    return {auth, root, contact, clearTrail};
+  }
+
+  async function signInHere(auth: AuthService, sub: string) {
+    const token = tokenOf(sub);
+    vi.mocked(window.fetch).mockResolvedValueOnce(Response.json({token, userId: Number(sub)}));
+    await auth.signIn({username: `${sub}@example.com`, password: 'pw'});
+  }
+
+  function signInElsewhere(sub: string) {
+    // The other tab writes the token, then the user; this tab hears of each in turn.
+    const token = tokenOf(sub);
+    localStorage.setItem(TOKEN_STORAGE_KEY, token);
+    fromAnotherTab(TOKEN_STORAGE_KEY);
+    localStorage.setItem(USER_STORAGE_KEY, JSON.stringify({token, userId: Number(sub)}));
+    fromAnotherTab(USER_STORAGE_KEY);
+  }
+
+  it.each<[string, (auth: AuthService) => Promise<void> | void]>([
+    ['in this tab', (auth) => signInHere(auth, '2')],
+    ['in another tab', () => signInElsewhere('2')],
+  ])("of another account %s empties A's draft and drops A's trail", async (_name, signIn) => {
+    const {auth, contact, clearTrail} = await expiredWithDraft();
+    expect(clearTrail).not.toHaveBeenCalled();
+    await signIn(auth);
+    await contact.updateComplete;
+    expect(contact.formValues).toEqual({});
+    expect(clearTrail).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, (auth: AuthService) => Promise<void> | void]>([
+    ['in this tab', (auth) => signInHere(auth, '1')],
+    ['in another tab', () => signInElsewhere('1')],
+  ])('of the same account %s keeps the draft and the trail', async (_name, signIn) => {
+    const {auth, contact, clearTrail} = await expiredWithDraft();
+    await signIn(auth);
+    await contact.updateComplete;
+    expect(contact.formValues).toMatchObject({email: 'a@example.com', subject: 'S'});
+    expect(clearTrail).not.toHaveBeenCalled();
+  });
+
+  it('of another account after a sign-out forgets nothing more', async () => {
+    const {auth, root, clearTrail} = await expiredWithDraft();
+    root.logout();
+    expect(clearTrail).toHaveBeenCalledTimes(1);
+    console.log('a failed sign-in of the next account');
+    await signInHere(auth, '2');
+    expect(clearTrail).toHaveBeenCalledTimes(1);
   });
 });
