@@ -16,7 +16,7 @@ import {
   storeSession,
   subscribeWithUnpaidInvoice,
 } from './support/session';
-import {fillAndSubmit, itemsOfReport} from './support/feedback';
+import {itemsOfReport, sendSupportForm} from './support/feedback';
 
 const en = JSON.parse(
   readFileSync(resolve(import.meta.dirname, '../../client/src/www/messages/en.json'), 'utf8'),
@@ -209,7 +209,7 @@ test("after A's session expires, B signs in and finds neither A's draft nor A's 
 
   await page.evaluate((id) => console.warn(`a line of B ${id}`), id);
   const description = `B's report ${id}`;
-  await fillAndSubmit(page.locator('contact-view support-form'), b.email, description);
+  await sendSupportForm(page.locator('contact-view support-form'), b.email, description);
   await expect.poll(() => itemsOfReport(request, description)).toHaveLength(2);
   for (const item of await itemsOfReport(request, description)) {
     const trail = (item.payload.breadcrumbs ?? []).map((crumb) => crumb.message ?? '');
