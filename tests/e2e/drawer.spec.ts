@@ -157,6 +157,8 @@ test('with the keyboard alone the drawer is a modal panel', async ({page}) => {
   await expect(menu).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(drawer).toHaveAttribute('opened', '');
+  // The language picker comes a little after the drawer's items: Tab reaches it once it is drawn.
+  await expect(picker.locator('md-outlined-select')).toBeVisible();
 
   for (const name of ['my-account', 'servers', 'pricing', 'referral-links']) {
     await page.keyboard.press('Tab');
