@@ -15,7 +15,11 @@ export class AccountServers {
     private readonly serverRepo: Pick<ServerRepository, 'getAll' | 'save'>,
     /** Called after the servers of another account have left, to rebuild the cards. */
     private readonly onDropped: () => void,
-  ) {}
+  ) {
+    // What the repository holds at start was saved in an earlier run, under the session stored
+    // with it (an expired one still names its account until the next sign-in).
+    this.saved();
+  }
 
   /** Notes the stored session's account as the owner of the servers just saved. */
   saved(): void {

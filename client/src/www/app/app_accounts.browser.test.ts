@@ -1,6 +1,7 @@
 import {afterEach, beforeEach, describe, expect, it, vi} from 'vitest';
 import {ServerConnectionState as S} from '../views/servers_view/server_connection_indicator';
 import {
+  FakeServer,
   installScriptedPing,
   makeApp,
   removeScriptedPing,
@@ -79,6 +80,22 @@ afterEach(() => {
 });
 
 describe('servers of the previous account', () => {
+  it('stay, with their running tunnel, when the app starts again for the same account', async () => {
+    // The repository holds what the last run stored; one of its tunnels still runs.
+    const de = new FakeServer('de', key('a-secret'), 'NL');
+    de.running = true;
+    const harness = makeApp({
+      customer: {servers: A_SERVERS},
+      stored: sessionOf(1),
+      servers: [de, new FakeServer('nl', key('a-secret-2'), 'NL')],
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    await refresh(harness);
+    expect(de.disconnect).not.toHaveBeenCalled();
+    expect(harness.repo.getById('de')).toBe(de);
+    expect(de.running).toBe(true);
+  });
+
   it('stay, with the running tunnel, while nobody else signs in', async () => {
     const {root, repo} = await aSignedOutWithATunnelRunning();
     expect(repo.getAll().map((server) => server.id)).toEqual(['de', 'nl']);
