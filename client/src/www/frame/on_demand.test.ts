@@ -13,7 +13,6 @@ describe('onDemand', () => {
     const value = await first;
     await expect(module()).resolves.toBe(value);
     expect(module.loaded).toBe(value);
-    await expect(module.whenLoaded).resolves.toBe(value);
     expect(load).toHaveBeenCalledTimes(1);
   });
 
@@ -23,18 +22,14 @@ describe('onDemand', () => {
       .mockRejectedValueOnce(chunkMissing)
       .mockResolvedValueOnce('module');
     const module = onDemand(load);
-    const waiting = vi.fn();
-    void module.whenLoaded.then(waiting);
     const [one, two] = [module(), module()];
     await expect(one).rejects.toBe(chunkMissing);
     await expect(two).rejects.toBe(chunkMissing);
     expect(module.loaded).toBeUndefined();
-    expect(waiting).not.toHaveBeenCalled();
     await expect(module()).resolves.toBe('module');
     await expect(module()).resolves.toBe('module');
     expect(load).toHaveBeenCalledTimes(2);
-    // Whoever waited for it hears of the load that succeeded, though it asked for the failed one.
-    expect(waiting).toHaveBeenCalledWith('module');
+    expect(module.loaded).toBe('module');
   });
 });
 

@@ -7,20 +7,15 @@ interface OnDemand<T> {
   (): Promise<T>;
   /** What the load gave, once it has succeeded. */
   readonly loaded: T | undefined;
-  /** Settles when a load has succeeded, whoever asked for it; never rejects. */
-  readonly whenLoaded: Promise<T>;
 }
 
 export function onDemand<T>(load: () => Promise<T>): OnDemand<T> {
   let loading: Promise<T> | undefined;
-  let resolveLoaded!: (value: T) => void;
-  const whenLoaded = new Promise<T>((resolve) => (resolveLoaded = resolve));
   const state: {loaded?: T} = {};
   const request = () => {
     loading ??= load().then(
       (value) => {
         state.loaded = value;
-        resolveLoaded(value);
         return value;
       },
       (error: unknown) => {
@@ -30,10 +25,7 @@ export function onDemand<T>(load: () => Promise<T>): OnDemand<T> {
     );
     return loading;
   };
-  return Object.defineProperties(request, {
-    loaded: {get: () => state.loaded},
-    whenLoaded: {value: whenLoaded},
-  }) as OnDemand<T>;
+  return Object.defineProperty(request, 'loaded', {get: () => state.loaded}) as OnDemand<T>;
 }
 
 /** One `onDemand` per name, for the names that `modules` holds; nothing to load for the others. */
